@@ -1,0 +1,11 @@
+// npm start: install if needed, build the app, start the stand-in server with demo data.
+import { execSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const run = (command) => execSync(command, { stdio: 'inherit' });
+
+if (!existsSync('node_modules/.package-lock.json')) run('npm ci');
+run('npm run build');
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,6 @@
+import type { Routes } from '../context';
+import type { State } from '../state';
+
+export const grouponRoutes: Routes = {};
+
+export function grouponTick(_state: State): void {}

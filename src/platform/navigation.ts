@@ -1,0 +1,260 @@
+import { markRaw, nextTick, reactive } from 'vue';
+import type { AnimationType, PageHooks, PageInstance, PageRoute } from './pageTypes';
+import { buildUrl, parseUrl } from './query';
+import { isTabPath } from './tabBar';
+import { closeTopBackLayer } from './backLayers';
+
+/**
+ * The page stack. Every open page stays mounted beneath the top one, so its state survives;
+ * tab pages, once shown, live for the whole run. `stack[0]` may be a tab page.
+ */
+export const pageStack = reactive({
+  stack: [] as PageInstance[],
+  tabs: [] as PageInstance[],
+});
+
+const routes = new Map<string, PageRoute>();
+let entryPath = '';
+let nextId = 1;
+
+export function registerRoutes(table: PageRoute[]): void {
+  routes.clear();
+  for (const route of table) routes.set(route.path, route);
+  entryPath = table[0]?.path ?? '';
+}
+
+export function findRoute(path: string): PageRoute | undefined {
+  return routes.get(path);
+}
+
+export function entryPagePath(): string {
+  return entryPath;
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return [...pageStack.stack];
+}
+
+export function topPage(): PageInstance | undefined {
+  return pageStack.stack[pageStack.stack.length - 1];
+}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], navigationBarButtonTap: [] };
+}
+
+export function createPageInstance(route: PageRoute, query: Record<string, string>, component: PageInstance['component'], animationType: AnimationType = 'none', animationDuration = 0): PageInstance {
+  return reactive({
+    id: nextId++,
+    route: markRaw(route),
+    path: route.path,
+    query,
+    component: markRaw(component),
+    hooks: markRaw(emptyHooks()),
+    title: route.style.navigationBarTitleText ?? '',
+    titleButtons: (route.style.titleButtons ?? []).map((button) => ({ ...button })),
+    animationType,
+    animationDuration,
+    refreshing: false,
+    loaded: false,
+    shown: false,
+    unloaded: false,
+  }) as PageInstance;
+}
+
+function run<K extends keyof PageHooks>(page: PageInstance, name: K, ...args: Parameters<PageHooks[K][number]>): void {
+  for (const hook of [...page.hooks[name]] as ((...a: unknown[]) => unknown)[]) {
+    try {
+      hook(...args);
+    } catch (error) {
+      console.error(`page ${page.path} ${name}:`, error);
+    }
+  }
+}
+
+/** Called by the page host once the page's component has mounted and registered its hooks. */
+export function activatePage(page: PageInstance): void {
+  if (page.loaded || page.unloaded) return;
+  page.loaded = true;
+  run(page, 'load', { ...page.query });
+  if (topPage() === page) showPage(page);
+  void nextTick(() => !page.unloaded && run(page, 'ready'));
+}
+
+function showPage(page: PageInstance): void {
+  if (!page.loaded || page.shown || page.unloaded) return;
+  page.shown = true;
+  run(page, 'show');
+}
+
+function hidePage(page: PageInstance | undefined): void {
+  if (!page || !page.shown) return;
+  page.shown = false;
+  run(page, 'hide');
+}
+
+function unloadPage(page: PageInstance): void {
+  if (page.unloaded) return;
+  hidePage(page);
+  page.unloaded = true;
+  run(page, 'unload');
+}
+
+function closeNonTabPages(): void {
+  for (const page of [...pageStack.stack].reverse()) {
+    if (!pageStack.tabs.includes(page)) unloadPage(page);
+  }
+}
+
+const loading = new Set<Promise<unknown>>();
+
+async function resolve(url: string, action: string): Promise<{ route: PageRoute; query: Record<string, string>; component: PageInstance['component'] }> {
+  const { path, query } = parseUrl(url);
+  const route = routes.get(path);
+  if (!route) throw { errMsg: `${action}:fail page "${path}" is not found` };
+  const load = route.load();
+  loading.add(load);
+  try {
+    return { route, query, component: await load };
+  } finally {
+    loading.delete(load);
+  }
+}
+
+/** Resolves once every page being opened has loaded its code (pages are lazily loaded chunks). */
+export async function whenPagesLoaded(): Promise<void> {
+  while (loading.size) await Promise.allSettled([...loading]);
+}
+
+export interface OpenOptions {
+  url: string;
+  animationType?: AnimationType;
+  animationDuration?: number;
+}
+
+/** Opens a page on top of the current one. */
+export async function navigateTo({ url, animationType = 'slide-in-right', animationDuration = 300 }: OpenOptions): Promise<void> {
+  const { route, query, component } = await resolve(url, 'navigateTo');
+  if (route.tabIndex !== undefined) return switchTab({ url: route.path });
+  hidePage(topPage());
+  pageStack.stack.push(createPageInstance(route, query, component, animationType, animationDuration));
+  syncLocation();
+}
+
+/** Closes the current page and opens another in its place. */
+export async function redirectTo({ url }: { url: string }): Promise<void> {
+  const { route, query, component } = await resolve(url, 'redirectTo');
+  const current = topPage();
+  if (current && !pageStack.tabs.includes(current)) {
+    unloadPage(current);
+    pageStack.stack.pop();
+  } else hidePage(current);
+  pageStack.stack.push(createPageInstance(route, query, component, 'none', 0));
+  syncLocation();
+}
+
+/** Closes every page, tab pages included, and opens the given one afresh. */
+export async function reLaunch({ url }: { url: string }): Promise<void> {
+  const { route, query, component } = await resolve(url, 'reLaunch');
+  closeNonTabPages();
+  for (const tab of pageStack.tabs) unloadPage(tab);
+  const page = createPageInstance(route, query, component);
+  pageStack.tabs = isTabPath(route.path) ? [page] : [];
+  pageStack.stack = [page];
+  syncLocation();
+}
+
+/** Closes every page that is not a tab page and shows the tab, created on its first visit. */
+export async function switchTab({ url }: { url: string }): Promise<void> {
+  const { path } = parseUrl(url);
+  const alive = pageStack.tabs.find((tab) => tab.path === path);
+  const current = topPage();
+  if (alive && current === alive) return;
+  let target: PageInstance;
+  if (alive) target = alive;
+  else {
+    const { route, query, component } = await resolve(path, 'switchTab');
+    target = createPageInstance(route, query, component);
+  }
+  closeNonTabPages();
+  hidePage(current);
+  if (!alive) pageStack.tabs.push(target);
+  pageStack.stack = [target];
+  showPage(target);
+  syncLocation();
+}
+
+/** Closes `delta` pages; the first page always stays. */
+export function navigateBack({ delta = 1 }: { delta?: number } = {}): void {
+  const closing = Math.min(Math.max(1, delta), pageStack.stack.length - 1);
+  if (closing < 1) return;
+  for (let i = 0; i < closing; i++) {
+    const page = pageStack.stack[pageStack.stack.length - 1];
+    unloadPage(page);
+    pageStack.stack.pop();
+  }
+  showPage(topPage()!);
+  syncLocation();
+}
+
+/**
+ * The back key: closes the newest popup, then lets the top page hold it, then closes the page.
+ * On a tab page (or the last page) it leaves the app.
+ */
+export function pressBackKey(): 'handled' | 'leave' {
+  if (closeTopBackLayer()) return 'handled';
+  const page = topPage();
+  if (!page) return 'leave';
+  const held = [...page.hooks.backPress].some((hook) => hook() === true);
+  if (held) return 'handled';
+  if (pageStack.stack.length <= 1 || (isTabPath(page.path) && pageStack.tabs.includes(page))) return 'leave';
+  navigateBack({ delta: 1 });
+  return 'handled';
+}
+
+/** Pages that the top page leaves visible: the top one, and the one below a transparent pop-up. */
+export function isPageVisible(page: PageInstance): boolean {
+  const { stack } = pageStack;
+  const top = stack[stack.length - 1];
+  if (page === top) return true;
+  return stack.length > 1 && page === stack[stack.length - 2] && !!top?.route.style.transparent;
+}
+
+function syncLocation(): void {
+  const top = topPage();
+  if (!top || typeof history === 'undefined') return;
+  try {
+    history.replaceState(history.state, '', `#${buildUrl(top.path, top.query)}`);
+  } catch {
+    // Some embedded views refuse to change the address; the stack does not depend on it.
+  }
+}
+
+export function setNavigationBarTitle({ title }: { title: string }, page = topPage()): void {
+  if (page) page.title = title;
+}
+
+export function setTitleButtonText(index: number, text: string, page = topPage()): void {
+  const button = page?.titleButtons[index];
+  if (button) button.text = text;
+}
+
+export function startPullDownRefresh(page = topPage()): void {
+  if (!page?.route.style.enablePullDownRefresh || page.refreshing) return;
+  page.refreshing = true;
+  run(page, 'pullDownRefresh');
+}
+
+export function stopPullDownRefresh(page = topPage()): void {
+  if (page) page.refreshing = false;
+}
+
+export function triggerTitleButton(page: PageInstance, index: number): void {
+  run(page, 'navigationBarButtonTap', { index, text: page.titleButtons[index]?.text ?? '' });
+}
+
+/** For tests: an empty stack. */
+export function resetPageStack(): void {
+  pageStack.stack = [];
+  pageStack.tabs = [];
+}

@@ -1,0 +1,31 @@
+import type { PaymentService } from './types';
+import { appConfig } from '../common/config';
+
+/**
+ * Stand-in for the phone's WeChat Pay and Alipay SDKs. The providers on offer and the outcome
+ * of a payment are settings; a successful payment reports the server's order information to
+ * the stand-in server's simulated provider, which settles the order as a real notify would.
+ */
+export const browserPayment: PaymentService = {
+  getProvider(service) {
+    if (service === 'share') return Promise.resolve({ provider: ['weixin'] });
+    return Promise.resolve({ provider: [...appConfig.payProviders] });
+  },
+
+  async requestPayment({ provider, orderInfo }) {
+    if (!appConfig.payProviders.includes(provider)) throw { errMsg: 'requestPayment:fail errors' };
+    switch (appConfig.payOutcome) {
+      case 'fail':
+        throw { errMsg: 'requestPayment:fail' };
+      case 'cancel':
+        throw { errMsg: 'requestPayment:fail canceled' };
+    }
+    const answer = await fetch(`${appConfig.serverRoot}sim/pay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ provider, orderInfo }),
+    }).catch(() => undefined);
+    if (!answer?.ok) throw { errMsg: 'requestPayment:fail errors' };
+    return { errMsg: 'requestPayment:ok' };
+  },
+};

@@ -1,0 +1,78 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createVelmoraServer } from '../../server/app';
+import { createState, type WorldOptions } from '../../server/world';
+import type { State } from '../../server/state';
+
+const DIST = fileURLToPath(new URL('../../dist', import.meta.url));
+
+/** Chromium from a setting, else the one on PATH (Debian's package). */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export interface Demo {
+  state: State;
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** The built app and the stand-in server on a free loopback port with a fresh seed, and a phone-sized page. */
+export async function startDemo(options: WorldOptions = {}): Promise<Demo> {
+  if (!existsSync(`${DIST}/index.html`)) throw new Error('Build the app first (npm run build)');
+  const state = createState(options);
+  const server = createVelmoraServer({ state, appDir: DIST });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  return {
+    state,
+    url,
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/** The page element of the page stack's top page. */
+export function topPageSelector(path: string): string {
+  return `section.page[data-page="${path}"]`;
+}
+
+/** Signs the demo member in by storing a session the server knows, before the app starts. */
+export async function signInDemoMember(demo: Demo): Promise<void> {
+  const answer = await fetch(`${demo.url}api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account: '13800138000', password: 'velmora123' }),
+  }).then((r) => r.json() as Promise<{ data: { userinfo: unknown } }>);
+  await demo.context.addInitScript((session) => {
+    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', JSON.stringify(session));
+  }, answer.data.userinfo);
+}

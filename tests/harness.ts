@@ -1,0 +1,74 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { vi } from 'vitest';
+import { nextTick } from 'vue';
+import PageHost from '../src/app/PageHost.vue';
+import App from '../src/App.vue';
+import { installAppGlobals } from '../src/app/install';
+import { createPageInstance, findRoute, pageStack, topPage, whenPagesLoaded } from '../src/platform/navigation';
+import { openEntryPages } from '../src/app/entry';
+import { setStorageSync } from '../src/platform/storage';
+import type { PageInstance } from '../src/platform/pageTypes';
+
+export { platformFake } from './fakes';
+export { answer, success, failure, sent, sentTo, hang, refuseConnection, network } from './network';
+
+export const globalsPlugin = { install: installAppGlobals };
+
+/** Mounts one page by its path, as the page stack would open it on top, and runs load, show and ready. */
+export async function mountPage(path: string, query: Record<string, string> = {}) {
+  const route = findRoute(path);
+  if (!route) throw new Error(`no page ${path}`);
+  const page = createPageInstance(route, query, await route.load());
+  pageStack.stack.push(page);
+  const wrapper = mount(PageHost, { props: { page }, global: { plugins: [globalsPlugin] }, attachTo: document.body });
+  await flushAll();
+  return { wrapper, page };
+}
+
+/** Mounts the whole app shell on its entry page (the page stack, title bars and tab bar). */
+export async function mountApp(link = '') {
+  const wrapper = mount(App, { global: { plugins: [globalsPlugin] }, attachTo: document.body });
+  await openEntryPages(link);
+  await flushAll();
+  return wrapper;
+}
+
+/** Lets requests answer and the DOM update. Several rounds: an answer may start another request. */
+export async function flushAll(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises();
+    await whenPagesLoaded();
+    await new Promise((resolve) => setImmediate(resolve));
+    await nextTick();
+  }
+}
+
+/** Advances fake timers and lets what they started settle. */
+export async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await flushAll();
+}
+
+/** Fake timers that leave the microtask queue and I/O alone, so requests still answer. */
+export function useFakeTimers(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}
+
+export function signIn(session: Record<string, unknown> = { token: 'token-1', user_id: 7, mobile: '13800138000' }): void {
+  setStorageSync('userInfo', session);
+}
+
+export function currentPath(): string | undefined {
+  return topPage()?.path;
+}
+
+export function stackPaths(): string[] {
+  return pageStack.stack.map((page: PageInstance) => page.path);
+}
+
+/** The text of the shared toast layer, or '' when none shows. */
+export function toastText(): string {
+  const toast = document.querySelector('.van-toast');
+  if (!toast || (toast as HTMLElement).style.display === 'none') return '';
+  return toast.textContent?.trim() ?? '';
+}

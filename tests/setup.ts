@@ -1,0 +1,35 @@
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
+import { network, sent } from './network';
+import { resetPlatform } from '../src/platform';
+import { resetEvents } from '../src/platform/events';
+import { registerRoutes, resetPageStack } from '../src/platform/navigation';
+import { resetBackLayers } from '../src/platform/backLayers';
+import { configureTabBar } from '../src/platform/tabBar';
+import { pageTable, tabBarConfig } from '../src/pages';
+import { globalData } from '../src/app/state';
+import { installFakePlatform } from './fakes';
+
+enableAutoUnmount(afterEach);
+
+beforeAll(() => network.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => network.close());
+
+beforeEach(() => {
+  localStorage.clear();
+  sent.length = 0;
+  registerRoutes(pageTable);
+  configureTabBar(tabBarConfig);
+  globalData.isStoreUp = false;
+  installFakePlatform();
+});
+
+afterEach(() => {
+  network.resetHandlers();
+  resetPageStack();
+  resetEvents();
+  resetBackLayers();
+  resetPlatform();
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
