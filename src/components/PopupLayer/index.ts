@@ -1,0 +1,1 @@
+export { default as PopupLayer } from './PopupLayer.vue';

@@ -1,0 +1,1 @@
+export { default as TabUnderline } from './TabUnderline.vue';
