@@ -5,8 +5,9 @@ import App from './App.vue';
 import { installAppGlobals } from './app/install';
 import { launch } from './app/launch';
 import { connectBrowserBack } from './app/backKey';
-import { openEntryPages } from './app/entry';
+import { installPageTable, openEntryPages } from './app/entry';
 
+installPageTable();
 const app = createApp(App);
 installAppGlobals(app);
 app.mount('#app');

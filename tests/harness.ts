@@ -68,7 +68,6 @@ export function stackPaths(): string[] {
 
 /** The text of the shared toast layer, or '' when none shows. */
 export function toastText(): string {
-  const toast = document.querySelector('.van-toast');
-  if (!toast || (toast as HTMLElement).style.display === 'none') return '';
-  return toast.textContent?.trim() ?? '';
+  const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((toast) => toast.style.display !== 'none');
+  return shown.map((toast) => toast.textContent?.trim() ?? '').join(' ');
 }

@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
+import { closeDialog, closeToast } from 'vant';
 import { network, sent } from './network';
 import { resetPlatform } from '../src/platform';
 import { resetEvents } from '../src/platform/events';
 import { registerRoutes, resetPageStack } from '../src/platform/navigation';
 import { resetBackLayers } from '../src/platform/backLayers';
-import { configureTabBar } from '../src/platform/tabBar';
+import { configureTabBar, resetMidButton } from '../src/platform/tabBar';
 import { pageTable, tabBarConfig } from '../src/pages';
 import { globalData } from '../src/app/state';
 import { installFakePlatform } from './fakes';
@@ -29,7 +30,10 @@ afterEach(() => {
   resetPageStack();
   resetEvents();
   resetBackLayers();
+  resetMidButton();
   resetPlatform();
-  document.body.innerHTML = '';
+  // Vant keeps one toast and one dialog mounted for the whole run: close them, keep them.
+  closeToast(true);
+  closeDialog();
   vi.useRealTimers();
 });

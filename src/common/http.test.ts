@@ -146,7 +146,7 @@ describe('request client', () => {
     await flushAll();
     expect(getStorageSync('userInfo')).toBe('');
     await advance(800);
-    expect(toastText()).toBe('');
+    expect(toastText()).toBe('请登录');
     expect(stackPaths()).toEqual(['/pages/auth/auth_login/auth_login']);
   });
 });

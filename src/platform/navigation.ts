@@ -157,7 +157,9 @@ export async function redirectTo({ url }: { url: string }): Promise<void> {
 export async function reLaunch({ url }: { url: string }): Promise<void> {
   const { route, query, component } = await resolve(url, 'reLaunch');
   closeNonTabPages();
-  for (const tab of pageStack.tabs) unloadPage(tab);
+  // The tab on top closes first, as every page above it just did.
+  const top = topPage();
+  for (const tab of [...pageStack.tabs].sort((a, b) => Number(b === top) - Number(a === top))) unloadPage(tab);
   const page = createPageInstance(route, query, component);
   pageStack.tabs = isTabPath(route.path) ? [page] : [];
   pageStack.stack = [page];

@@ -53,3 +53,8 @@ export function onMidButtonTap(handler: () => void): () => void {
 export function tapMidButton(): void {
   for (const handler of [...midButtonHandlers]) handler();
 }
+
+/** For tests: forget the middle button's handlers. */
+export function resetMidButton(): void {
+  midButtonHandlers.length = 0;
+}
