@@ -2,17 +2,13 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxPlugin } from './scripts/rpx';
+import { checkProductionBase } from './scripts/baseAddress';
 
-// A production build talks to the real back end, which is only ever reached over HTTPS.
 function requireHttpsBase(mode: string): Plugin {
   return {
     name: 'velmora-require-https-base',
     config() {
-      if (mode !== 'production') return;
-      const base = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE ?? '';
-      if (!/^https:\/\/[^/]+\/(.*\/)?$/.test(base)) {
-        throw new Error(`VITE_API_BASE must be an https:// address ending in "/" for a production build (got "${base}")`);
-      }
+      if (mode === 'production') checkProductionBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE);
     },
   };
 }
@@ -24,7 +20,8 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {
-    proxy: { '/api': `http://127.0.0.1:${process.env.VELMORA_PORT ?? 8686}`, '/uploads': `http://127.0.0.1:${process.env.VELMORA_PORT ?? 8686}`, '/sim': `http://127.0.0.1:${process.env.VELMORA_PORT ?? 8686}` },
+    // The stand-in server answers these while Vite serves the app.
+    proxy: Object.fromEntries(['/api', '/uploads', '/sim', '/demo-img'].map((path) => [path, `http://127.0.0.1:${process.env.VELMORA_PORT ?? 8686}`])),
   },
   build: { chunkSizeWarningLimit: 900 },
 }));
