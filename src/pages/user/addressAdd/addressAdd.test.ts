@@ -137,6 +137,21 @@ describe('address add page', () => {
     expect(field(app, 'phone').attributes('maxlength')).toBe('11');
   });
 
+  it('should let the keyboard finish composing a name before cutting it to 8 characters', async () => {
+    const app = await mountApp(ADD);
+    const name = field(app, 'name').element as HTMLInputElement;
+    name.value = 'linxiaomanyi';
+    name.dispatchEvent(new InputEvent('input', { isComposing: true }));
+    await flushAll();
+    expect(name.value).toBe('linxiaomanyi');
+    name.value = '林小满一二三四五六';
+    name.dispatchEvent(new CompositionEvent('compositionend'));
+    await flushAll();
+    expect(name.value).toBe('林小满一二三四五');
+    await tapSave(app);
+    expect(lastToast()).toBe('请填写收货人联系方式！');
+  });
+
   it('should send one request for two taps within 1000 ms, and hold a tap that failed a check for 1000 ms too', async () => {
     hang('address_add');
     const app = await mountApp(ADD);
