@@ -61,17 +61,18 @@ const polygon = (points) => (x, y) => {
 };
 const minus = (a, b) => (x, y) => a(x, y) && !b(x, y);
 
-/** layers: [[colour, shape], ...], later layers on top. */
-function draw(file, size, layers) {
-  const data = Buffer.alloc(size * size * 4);
+/** layers: [[colour, shape], ...], later layers on top. A wide picture passes its height too; the unit box stretches over it. */
+function draw(file, size, layers, height = size) {
+  const width = size;
+  const data = Buffer.alloc(width * height * 4);
   const S = 4;
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
       let r = 0, g = 0, b = 0, a = 0;
       for (let sy = 0; sy < S; sy++) {
         for (let sx = 0; sx < S; sx++) {
-          const x = (px + (sx + 0.5) / S) / size;
-          const y = (py + (sy + 0.5) / S) / size;
+          const x = (px + (sx + 0.5) / S) / width;
+          const y = (py + (sy + 0.5) / S) / height;
           for (let i = layers.length - 1; i >= 0; i--) {
             if (layers[i][1](x, y)) {
               const [cr, cg, cb] = hex(layers[i][0]);
@@ -83,7 +84,7 @@ function draw(file, size, layers) {
       }
       const n = S * S;
       const hits = a / 255;
-      const o = (py * size + px) * 4;
+      const o = (py * width + px) * 4;
       if (hits) {
         data[o] = r / hits; data[o + 1] = g / hits; data[o + 2] = b / hits; data[o + 3] = a / n;
       }
@@ -91,7 +92,7 @@ function draw(file, size, layers) {
   }
   const path = join(OUT, file);
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, png(size, size, data));
+  writeFileSync(path, png(width, height, data));
 }
 
 const GREY = '#909399';
@@ -121,7 +122,11 @@ const pictures = {
   'common/pay_wechat.png': [64, [['#1AAD19', circle(0.5, 0.5, 0.46)], ['#FFFFFF', circle(0.4, 0.45, 0.2)], ['#FFFFFF', circle(0.62, 0.58, 0.16)], ['#1AAD19', circle(0.33, 0.42, 0.03)], ['#1AAD19', circle(0.47, 0.42, 0.03)]]],
   'common/pay_alipay.png': [64, [['#1677FF', rect(0.04, 0.04, 0.96, 0.96, 0.2)], ['#FFFFFF', rect(0.25, 0.3, 0.75, 0.36)], ['#FFFFFF', rect(0.47, 0.22, 0.53, 0.62)], ['#FFFFFF', line(0.3, 0.72, 0.7, 0.5, 0.07)], ['#FFFFFF', line(0.35, 0.5, 0.75, 0.75, 0.07)]]],
   'common/addListNone.png': [240, [['#F0F1F4', circle(0.5, 0.52, 0.44)], ['#DCDEE3', rect(0.22, 0.74, 0.78, 0.8, 0.03)], ['#C4C6CC', polygon([[0.29, 0.42], [0.71, 0.42], [0.5, 0.78]])], ['#C4C6CC', circle(0.5, 0.4, 0.21)], ['#FFFFFF', circle(0.5, 0.4, 0.085)]]],
+  'common/arrow_l2.png': [48, [[DARK, line(0.62, 0.18, 0.3, 0.5, 0.1)], [DARK, line(0.3, 0.5, 0.62, 0.82, 0.1)]]],
+  'common/time.png': [48, [['#999999', ring(0.5, 0.5, 0.4, 0.1)], ['#999999', line(0.5, 0.5, 0.5, 0.26, 0.09)], ['#999999', line(0.5, 0.5, 0.68, 0.6, 0.09)]]],
+  // The plate the start time is written on, at the right end of the red start badge.
+  'user/kpsj.png': [420, [['#FFF3E8', minus(rect(0.02, 0.06, 0.99, 0.94, 0.03), polygon([[0.02, 0.3], [0.06, 0.5], [0.02, 0.7]]))]], 80],
 };
 
-for (const [file, [size, layers]] of Object.entries(pictures)) draw(file, size, layers);
+for (const [file, [size, layers, height]] of Object.entries(pictures)) draw(file, size, layers, height);
 console.log(`drew ${Object.keys(pictures).length} pictures into ${OUT}`);

@@ -1,6 +1,7 @@
 import type { Groupon, GrouponEntry, Member, State } from './state';
 import { hashSecret } from './secrets';
 import { pictureUrl } from './pictures';
+import { seedHallDemo } from './routes/grouponList';
 
 /** The demo member named in README.md. */
 export const DEMO_MEMBER = { mobile: '13800138000', password: 'velmora123', pay_password: '123456' };
@@ -192,4 +193,6 @@ export function seed(state: State): void {
   ledger('group_num', 'gift', 12, '新人参团券', 86400 * 20);
   ledger('contribution', 'team', 88, '团队贡献', 86400 * 4);
   state.sequence.ledger = state.ledger.length;
+
+  seedHallDemo(state, demo, others);
 }

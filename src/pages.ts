@@ -2,8 +2,11 @@ import type { Component } from 'vue';
 import type { PageRoute, PageStyle } from './platform/pageTypes';
 import type { TabBarConfig } from './platform/tabBar';
 
-/** Each page is its own lazily loaded chunk: pages/<area>/<dir>/<name>.vue for /pages/<area>/<dir>/<name>. */
-const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+/**
+ * Each page is its own lazily loaded chunk: pages/<area>/<dir>/<name>.vue for /pages/<area>/<dir>/<name>
+ * (and pages/market/<name>.vue). Components deeper in a page's folder are no pages.
+ */
+const pageModules = import.meta.glob<{ default: Component }>(['./pages/*/*/*.vue', './pages/market/*.vue']);
 
 function loader(path: string): () => Promise<Component> {
   const module = pageModules[`.${path}.vue`];

@@ -28,7 +28,10 @@ export interface PagedListState<Row> {
   noMore: Ref<boolean>;
   /** True once any answer has come (lists show nothing of their own before it). */
   answered: Ref<boolean>;
+  /** Page 1 again for the same inputs (pull-to-refresh, first load). */
   refresh: () => Promise<void>;
+  /** Page 1 for inputs that have changed (another zone, filter or sort). */
+  reload: () => Promise<void>;
   loadMore: () => Promise<void>;
 }
 
@@ -50,9 +53,12 @@ export function endsList(rule: EndRule, rows: unknown[], envelope: ResponseEnvel
 }
 
 /**
- * The paging logic of a list. Answers that a newer refresh has made stale are dropped, so the
- * rows always belong to the request shown; a failed next page leaves the page number where it was,
- * so the same page is asked again and no rows are skipped.
+ * The paging logic of a list. The rows, `page` and `noMore` always describe one run of answers:
+ * - an answer that a newer page-1 request has made stale is dropped;
+ * - no next page is asked while page 1 is in flight, since its answer decides what page 2 is;
+ * - a failed next page leaves the page number where it was, so the same page is asked again;
+ * - a failed page 1 leaves rows and paging as they were; when those rows no longer belong to the
+ *   list's inputs (they changed, or the rows were emptied), the next end of the list asks page 1.
  */
 export function usePagedList<Row>(source: PagedListSource<Row>): PagedListState<Row> {
   const listData = shallowRef<Row[]>([]);
@@ -62,13 +68,19 @@ export function usePagedList<Row>(source: PagedListSource<Row>): PagedListState<
   const rule = source.end ?? { kind: 'perPage' };
   const pick = source.rows ?? defaultRows;
   let generation = 0;
-  let loadingMore: Promise<void> | null = null;
+  let firstPageInFlight = false;
+  /** The rows shown are not page 1 onwards of the current inputs. */
+  let stale = false;
+  let nextPage: { generation: number; promise: Promise<void> } | null = null;
 
-  async function refresh(): Promise<void> {
+  async function askFirstPage(inputsChanged: boolean): Promise<void> {
     const mine = ++generation;
+    const before = { page: page.value, noMore: noMore.value };
+    const cleared = !!source.clearOnRefresh;
     page.value = 1;
     noMore.value = false;
-    if (source.clearOnRefresh) listData.value = [];
+    if (cleared) listData.value = [];
+    firstPageInFlight = true;
     try {
       const envelope = await source.fetch(1);
       if (mine !== generation) return;
@@ -76,18 +88,31 @@ export function usePagedList<Row>(source: PagedListSource<Row>): PagedListState<
       listData.value = [...rows];
       noMore.value = endsList(rule, rows, envelope);
       answered.value = true;
+      stale = false;
     } catch {
       // The request client has shown what went wrong; the rows stay as they were.
+      if (mine !== generation) return;
+      if (inputsChanged || cleared || stale) stale = true;
+      else {
+        page.value = before.page;
+        noMore.value = before.noMore;
+      }
+    } finally {
+      if (mine === generation) firstPageInFlight = false;
     }
   }
 
+  const refresh = () => askFirstPage(false);
+  const reload = () => askFirstPage(true);
+
   function loadMore(): Promise<void> {
-    if (noMore.value || rule.kind === 'unpaged') return Promise.resolve();
+    if (noMore.value || rule.kind === 'unpaged' || firstPageInFlight) return Promise.resolve();
+    if (stale) return refresh();
     // One next page at a time keeps the rows in page order.
-    if (loadingMore) return loadingMore;
+    if (nextPage && nextPage.generation === generation) return nextPage.promise;
     const mine = generation;
     const asked = ++page.value;
-    loadingMore = source
+    const promise = source
       .fetch(asked)
       .then(
         (envelope) => {
@@ -98,14 +123,15 @@ export function usePagedList<Row>(source: PagedListSource<Row>): PagedListState<
           answered.value = true;
         },
         () => {
-          if (mine === generation && page.value === asked) page.value = asked - 1;
+          if (mine === generation) page.value = asked - 1;
         },
       )
       .finally(() => {
-        loadingMore = null;
+        if (nextPage?.promise === promise) nextPage = null;
       });
-    return loadingMore;
+    nextPage = { generation: mine, promise };
+    return promise;
   }
 
-  return { listData, page, noMore, answered, refresh, loadMore };
+  return { listData, page, noMore, answered, refresh, reload, loadMore };
 }

@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import type { ResponseEnvelope } from '../../common/http';
+import { usePagedList, type EndRule, type PagedListSource } from './usePagedList';
+
+interface Row {
+  id: number;
+}
+
+/** One request of the list, answered or failed by the test. */
+interface Asked {
+  page: number;
+  /** `perPage` null: the answer carries no page size. */
+  answer(ids: number[], perPage?: unknown): Promise<void>;
+  fail(): Promise<void>;
+}
+
+function scriptedSource(options: Omit<PagedListSource<Row>, 'fetch'> = {}) {
+  const asked: Asked[] = [];
+  const source: PagedListSource<Row> = {
+    ...options,
+    fetch: (page) =>
+      new Promise<ResponseEnvelope>((resolve, reject) => {
+        asked.push({
+          page,
+          answer: async (ids, perPage = 3) => {
+            const pageSize = perPage === null ? {} : { per_page: perPage };
+            resolve({ code: 1, msg: '', data: { data: ids.map((id) => ({ id })), ...pageSize, current_page: page } });
+            await flushPromises();
+          },
+          fail: async () => {
+            reject({ code: 0, msg: '失败', data: null });
+            await flushPromises();
+          },
+        });
+      }),
+  };
+  return { source, asked, pages: () => asked.map((request) => request.page) };
+}
+
+const ids = (rows: Row[]) => rows.map((row) => row.id);
+
+describe('usePagedList', () => {
+  it.each<[string, EndRule | undefined, number[], unknown, boolean]>([
+    ['fewer rows than per_page', undefined, [1, 2], 3, true],
+    ['exactly per_page rows', undefined, [1, 2, 3], 3, false],
+    ['no rows', undefined, [], 3, true],
+    ['an answer without a page size', undefined, [1, 2, 3], null, true],
+    ['per_page as text', undefined, [1, 2, 3], '3', false],
+    ['fewer rows than a fixed size', { kind: 'fixed', size: 15 }, [1, 2, 3], 3, true],
+    ['a full fixed page', { kind: 'fixed', size: 3 }, [1, 2, 3], 99, false],
+    ['an unpaged answer', { kind: 'unpaged' }, [1, 2, 3], 3, true],
+  ])('should end the list on %s', async (_name, end, rows, perPage, ended) => {
+    const { source, asked } = scriptedSource({ end });
+    const list = usePagedList(source);
+    void list.refresh();
+    await asked[0].answer(rows, perPage);
+    expect(ids(list.listData.value)).toEqual(rows);
+    expect(list.noMore.value).toBe(ended);
+  });
+
+  it('should append the next pages in order and ask nothing once the list has ended', async () => {
+    const { source, asked, pages } = scriptedSource();
+    const list = usePagedList(source);
+    void list.refresh();
+    await asked[0].answer([1, 2, 3]);
+    void list.loadMore();
+    // Reaching the end again while page 2 is on its way asks nothing more.
+    void list.loadMore();
+    expect(pages()).toEqual([1, 2]);
+    await asked[1].answer([4, 5, 6]);
+    void list.loadMore();
+    await asked[2].answer([]);
+    expect(ids(list.listData.value)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(list.noMore.value).toBe(true);
+    await list.loadMore();
+    expect(pages()).toEqual([1, 2, 3]);
+  });
+
+  it('should ask the same page again after a next page failed, skipping no rows', async () => {
+    const { source, asked, pages } = scriptedSource();
+    const list = usePagedList(source);
+    void list.refresh();
+    await asked[0].answer([1, 2, 3]);
+    void list.loadMore();
+    await asked[1].fail();
+    expect(list.page.value).toBe(1);
+    expect(list.noMore.value).toBe(false);
+    void list.loadMore();
+    await asked[2].answer([4, 5]);
+    expect(pages()).toEqual([1, 2, 2]);
+    expect(ids(list.listData.value)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('should return to page 1 on a refresh and replace the rows', async () => {
+    const { source, asked, pages } = scriptedSource();
+    const list = usePagedList(source);
+    void list.refresh();
+    await asked[0].answer([1, 2, 3]);
+    void list.loadMore();
+    await asked[1].answer([4]);
+    expect(list.noMore.value).toBe(true);
+    void list.refresh();
+    expect(list.page.value).toBe(1);
+    expect(list.noMore.value).toBe(false);
+    await asked[2].answer([7, 8, 9]);
+    expect(pages()).toEqual([1, 2, 1]);
+    expect(ids(list.listData.value)).toEqual([7, 8, 9]);
+    expect(list.noMore.value).toBe(false);
+  });
+
+  it.each([
+    ['the older answer comes last', [0, 1]],
+    ['the newer answer comes last', [1, 0]],
+  ])('should keep the rows of the newest page-1 request when %s', async (_name, order) => {
+    const { source, asked } = scriptedSource();
+    const list = usePagedList(source);
+    void list.refresh();
+    void list.reload();
+    const answers = [() => asked[0].answer([1, 2, 3]), () => asked[1].answer([7])];
+    for (const index of order) await answers[index]();
+    expect(ids(list.listData.value)).toEqual([7]);
+    expect(list.noMore.value).toBe(true);
+  });
+
+  it('should drop a next page that a refresh has made stale', async () => {
+    const { source, asked, pages } = scriptedSource();
+    const list = usePagedList(source);
+    void list.refresh();
+    await asked[0].answer([1, 2, 3]);
+    void list.loadMore();
+    void list.refresh();
+    await asked[2].answer([7, 8, 9]);
+    // The stale request still on its way does not hold up the next page of the new rows.
+    void list.loadMore();
+    expect(pages()).toEqual([1, 2, 1, 2]);
+    await asked[1].answer([4, 5, 6]);
+    expect(ids(list.listData.value)).toEqual([7, 8, 9]);
+    await asked[3].answer([10]);
+    expect(ids(list.listData.value)).toEqual([7, 8, 9, 10]);
+    expect(list.noMore.value).toBe(true);
+  });
+
+  it('should ask no next page while page 1 is on its way', async () => {
+    const { source, asked, pages } = scriptedSource();
+    const list = usePagedList(source);
+    void list.refresh();
+    await asked[0].answer([1, 2, 3]);
+    void list.refresh();
+    void list.loadMore();
+    await flushPromises();
+    expect(pages()).toEqual([1, 1]);
+    await asked[1].answer([7, 8, 9]);
+    void list.loadMore();
+    await asked[2].answer([10]);
+    expect(pages()).toEqual([1, 1, 2]);
+    expect(ids(list.listData.value)).toEqual([7, 8, 9, 10]);
+  });
+
+  it('should keep rows and paging as they were when a refresh of the same list fails', async () => {
+    const { source, asked, pages } = scriptedSource();
+    const list = usePagedList(source);
+    void list.refresh();
+    await asked[0].answer([1, 2, 3]);
+    void list.loadMore();
+    await asked[1].answer([4, 5, 6]);
+    void list.refresh();
+    await asked[2].fail();
+    expect(ids(list.listData.value)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(list.page.value).toBe(2);
+    void list.loadMore();
+    expect(pages()).toEqual([1, 2, 1, 3]);
+  });
+
+  it('should ask page 1 at the next end when the inputs changed and their first page failed', async () => {
+    const { source, asked, pages } = scriptedSource();
+    const list = usePagedList(source);
+    void list.refresh();
+    await asked[0].answer([1, 2, 3]);
+    void list.reload();
+    await asked[1].fail();
+    // The rows shown still belong to the old inputs: the next page must not be appended to them.
+    expect(ids(list.listData.value)).toEqual([1, 2, 3]);
+    void list.loadMore();
+    expect(pages()).toEqual([1, 1, 1]);
+    await asked[2].answer([7, 8, 9]);
+    expect(ids(list.listData.value)).toEqual([7, 8, 9]);
+    void list.loadMore();
+    expect(pages()).toEqual([1, 1, 1, 2]);
+  });
+
+  it('should empty the rows before asking when the list is set to, and ask page 1 again after a failure', async () => {
+    const { source, asked, pages } = scriptedSource({ clearOnRefresh: true });
+    const list = usePagedList(source);
+    void list.refresh();
+    await asked[0].answer([1, 2, 3]);
+    void list.refresh();
+    expect(list.listData.value).toEqual([]);
+    await asked[1].fail();
+    void list.loadMore();
+    expect(pages()).toEqual([1, 1, 1]);
+  });
+});
