@@ -51,7 +51,6 @@ function call(path: string, { token = '', body, query }: { token?: string; body?
 }
 
 const demo = () => state.members.find((member) => member.mobile === '13800138000')!;
-const groupon = (id: number) => state.groupons.find((candidate) => candidate.id === id)!;
 
 /** A signed-in member with a balance, a pay password and an address. */
 function signedIn(member: Member, token: string): string {
