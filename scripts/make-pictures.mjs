@@ -104,6 +104,14 @@ const mall = (c) => [[c, minus(rect(0.14, 0.32, 0.86, 0.9, 0.08), circle(0.5, 0.
 const market = (c) => [[c, rect(0.1, 0.2, 0.9, 0.42, 0.06)], [c, minus(rect(0.18, 0.42, 0.82, 0.88, 0.04), rect(0.3, 0.58, 0.7, 0.88))], [c, circle(0.5, 0.12, 0.07)]];
 const mine = (c) => [[c, circle(0.5, 0.32, 0.19)], [c, minus(circle(0.5, 1.02, 0.42), rect(0, 0.92, 1, 1.2))]];
 
+// Six coloured blades around an open centre, like a camera's aperture.
+const aperture = (colours) =>
+  colours.map((c, k) => {
+    const at = (n) => [0.5 + 0.44 * Math.cos((Math.PI / 3) * n - Math.PI / 2), 0.5 + 0.44 * Math.sin((Math.PI / 3) * n - Math.PI / 2)];
+    const inner = [0.5 + 0.15 * Math.cos((Math.PI / 3) * (k + 1.5) - Math.PI / 2), 0.5 + 0.15 * Math.sin((Math.PI / 3) * (k + 1.5) - Math.PI / 2)];
+    return [c, minus(polygon([inner, at(k), at(k + 1)]), circle(0.5, 0.5, 0.14))];
+  });
+
 const pictures = {
   'tab/1.png': [64, home(GREY)],
   'tab/2.png': [64, home(THEME)],
@@ -126,6 +134,8 @@ const pictures = {
   'common/time.png': [48, [['#999999', ring(0.5, 0.5, 0.4, 0.1)], ['#999999', line(0.5, 0.5, 0.5, 0.26, 0.09)], ['#999999', line(0.5, 0.5, 0.68, 0.6, 0.09)]]],
   // The plate the start time is written on, at the right end of the red start badge.
   'user/kpsj.png': [420, [['#FFF3E8', minus(rect(0.02, 0.06, 0.99, 0.94, 0.03), polygon([[0.02, 0.3], [0.06, 0.5], [0.02, 0.7]]))]], 80],
+  'common/icon_weixin.png': [96, [['#07C160', circle(0.5, 0.5, 0.48)], ['#FFFFFF', circle(0.41, 0.44, 0.21)], ['#FFFFFF', polygon([[0.27, 0.58], [0.24, 0.7], [0.36, 0.63]])], ['#07C160', ring(0.62, 0.58, 0.19, 0.05)], ['#FFFFFF', circle(0.62, 0.58, 0.165)], ['#FFFFFF', polygon([[0.72, 0.7], [0.76, 0.79], [0.66, 0.74]])], ['#07C160', circle(0.34, 0.4, 0.028)], ['#07C160', circle(0.48, 0.4, 0.028)], ['#07C160', circle(0.57, 0.55, 0.022)], ['#07C160', circle(0.67, 0.55, 0.022)]]],
+  'common/icon_pengyouquan.png': [96, [['#FFFFFF', circle(0.5, 0.5, 0.48)], ...aperture(['#FA5151', '#FFC300', '#07C160', '#10AEFF', '#6467F0', '#FF8F1F'])]],
 };
 
 for (const [file, [size, layers, height]] of Object.entries(pictures)) draw(file, size, layers, height);

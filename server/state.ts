@@ -42,6 +42,8 @@ export interface GrouponEntry {
   hold_until?: number;
   pay_method?: string;
   amount?: number;
+  /** Where a won order goes: the address the place was paid with. */
+  address_id?: number;
 }
 
 export interface Groupon {

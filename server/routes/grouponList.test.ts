@@ -43,7 +43,8 @@ async function serve(state: State) {
 }
 
 function place(member: Member, create_time: number, state: GrouponEntry['state'] = 'paid'): GrouponEntry {
-  return { user_id: member.user_id, nickname: member.nickname, user_flag: member.user_flag, create_time, virtual: 0, result: 0, state };
+  // A held place waits 30 seconds for its payment.
+  return { user_id: member.user_id, nickname: member.nickname, user_flag: member.user_flag, create_time, virtual: 0, result: 0, state, ...(state === 'held' ? { hold_until: NOW + 30 } : {}) };
 }
 
 let nextGroupon = 0;

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { advance, answer, failure, flushAll, hang, mountApp, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
 import { navigateBack, navigateTo, topPage } from '../../../platform/navigation';
 import * as ui from '../../../platform/ui';
-import { fullAddress, isDefaultAddress, type AddressRecord } from './addressRecord';
+import { fullAddress, isDefaultAddress, type AddressRecord } from '../../../common/address';
 
 const BOOK = '/pages/user/addressList/addressList';
 const ADD = '/pages/user/addressAdd/addressAdd';

@@ -6,7 +6,17 @@ export interface AddressRecord {
   /** Region names; may be missing. */
   Area?: { province?: string; city?: string; region?: string } | null;
   detail: string;
-  isdefault: number | string;
+  isdefault?: number | string;
+}
+
+export const ADDRESS_BOOK_PAGE = '/pages/user/addressList/addressList';
+export const ADDRESS_ADD_PAGE = '/pages/user/addressAdd/addressAdd';
+
+/** Servers send "no address" as a missing field, null, an empty text, [] or {}: only a record with an id counts. */
+export function isAddress(value: unknown): value is AddressRecord {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const id = (value as { address_id?: unknown }).address_id;
+  return id !== undefined && id !== null && id !== '';
 }
 
 /** 1 and "1" both mark the default. */
@@ -14,7 +24,10 @@ export function isDefaultAddress(record: Pick<AddressRecord, 'isdefault'>): bool
   return Number(record.isdefault) === 1;
 }
 
-/** The region names run together, then `detail`, parted by `separator`; '' without `Area`. */
+/**
+ * The region names run together, then `detail`, parted by `separator`: a blank in the address
+ * book, nothing on the confirm pages' address strips. '' without `Area`.
+ */
 export function fullAddress(record: Pick<AddressRecord, 'Area' | 'detail'>, separator = ' '): string {
   const area = record.Area;
   if (!area) return '';

@@ -1,0 +1,295 @@
+import type { AddressInfo } from 'node:net';
+import { request as httpRequest, type Server } from 'node:http';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http, passthrough } from 'msw';
+import { network } from '../../tests/network';
+import { createVelmoraServer } from '../app';
+import { createState } from '../world';
+import { hashSecret } from '../secrets';
+import type { Groupon, Member, State } from '../state';
+import { HOLD_SECONDS } from './grouponJoin';
+
+let clock: number;
+let state: State;
+let server: Server;
+let base: string;
+
+beforeEach(async () => {
+  clock = 1_800_000_000;
+  state = createState({ now: () => clock });
+  server = createVelmoraServer({ state });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  // These requests go to the real stand-in server, not to the page tests' fake network.
+  network.use(http.all(/^http:\/\/127\.0\.0\.1:\d+\//, () => passthrough()));
+});
+afterEach(() => new Promise((resolve) => server.close(resolve)));
+
+interface Answer {
+  code: number;
+  msg: string;
+  data: any;
+}
+
+/** Node's own client: the page tests' window fetch would apply the browser's origin rules. */
+function post(url: string, method: string, headers: Record<string, string>, body?: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const sending = httpRequest(url, { method, headers }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve(JSON.parse(text) as Answer));
+    });
+    sending.on('error', reject);
+    sending.end(body);
+  });
+}
+
+function call(path: string, { token = '', body, query }: { token?: string; body?: Record<string, unknown>; query?: Record<string, string> } = {}): Promise<Answer> {
+  const search = query ? `?${new URLSearchParams(query)}` : '';
+  return post(`${base}${path}${search}`, body ? 'POST' : 'GET', { 'Content-Type': 'application/json;charset=UTF-8', token }, body ? JSON.stringify(body) : undefined);
+}
+
+const demo = () => state.members.find((member) => member.mobile === '13800138000')!;
+
+/** A signed-in member with a balance, a pay password and an address. */
+function signedIn(member: Member, token: string): string {
+  state.sessions.set(token, member.user_id);
+  return token;
+}
+function readyMember(index: number): { member: Member; token: string; address_id: number } {
+  const member = state.members.filter((candidate) => candidate !== demo())[index];
+  member.pay_password = hashSecret('654321');
+  member.money = 1000;
+  const address_id = 100 + index;
+  state.addresses.push({ address_id, user_id: member.user_id, name: member.nickname, phone: '13900000000', province: '江苏省', city: '南京市', region: '鼓楼区', detail: `中山路 ${index} 号`, isdefault: 1, rArea: '' });
+  return { member, token: signedIn(member, `token-${index}`), address_id };
+}
+
+function runningGroupon(): Groupon {
+  // The seed's running group buy with four places, one of them taken.
+  return state.groupons.find((candidate) => candidate.status === 'normal' && candidate.total === 4 && candidate.start_time < clock)!;
+}
+
+describe('groupon/join', () => {
+  it('should hold a place for 30 seconds and release it when unpaid', async () => {
+    const token = signedIn(demo(), 'demo');
+    const target = runningGroupon();
+    const before = (await call('api/groupon/detail', { token, query: { id: String(target.id) } })).data.info.used;
+
+    expect((await call('api/groupon/join', { token, body: { id: target.id } })).code).toBe(1);
+    const held = await call('api/groupon/detail', { token, query: { id: String(target.id) } });
+    expect(held.data.info.used).toBe(before + 1);
+    // A place waiting for its payment is nobody's row yet.
+    expect(held.data.users.map((user: { user_id: number }) => user.user_id)).not.toContain(demo().user_id);
+
+    clock += HOLD_SECONDS - 1;
+    expect((await call('api/groupon/detail', { token, query: { id: String(target.id) } })).data.info.used).toBe(before + 1);
+    clock += 1;
+    expect((await call('api/groupon/detail', { token, query: { id: String(target.id) } })).data.info.used).toBe(before);
+  });
+
+  it('should restart the wait instead of taking a second place when the member joins again', async () => {
+    const token = signedIn(demo(), 'demo');
+    const target = runningGroupon();
+    const taken = target.entries.length;
+    await call('api/groupon/join', { token, body: { id: target.id } });
+    clock += 20;
+    await call('api/groupon/join', { token, body: { id: target.id } });
+    clock += 20;
+    expect(target.entries).toHaveLength(taken + 1);
+  });
+
+  it.each([
+    ['an unknown group buy', () => ({ id: 9999 }), '团购不存在'],
+    ['an ended group buy', () => ({ id: state.groupons.find((candidate) => candidate.status === 'over')!.id }), '该团购已结束'],
+    ['a group buy that has not started', () => ({ id: state.groupons.find((candidate) => candidate.start_time > clock)!.id }), '团购尚未开始'],
+    // The seed has the demo member paid into the running group buy with id 2.
+    ['a group buy the member has paid for', () => ({ id: 2 }), '您已参与该团购'],
+  ])('should refuse a place in %s', async (_case, body, msg) => {
+    const answer = await call('api/groupon/join', { token: signedIn(demo(), 'demo'), body: body() });
+    expect(answer).toMatchObject({ code: 0, msg });
+  });
+
+  it('should refuse a place when every place is held or paid', async () => {
+    const target = runningGroupon();
+    for (let i = target.entries.length; i < target.total; i++) {
+      const { token } = readyMember(i + 2);
+      expect((await call('api/groupon/join', { token, body: { id: target.id } })).code).toBe(1);
+    }
+    expect(await call('api/groupon/join', { token: signedIn(demo(), 'demo'), body: { id: target.id } })).toMatchObject({ code: 0, msg: '名额已满,请稍后再试' });
+  });
+
+  it('should answer 401 without a session', async () => {
+    expect((await call('api/groupon/join', { body: { id: runningGroupon().id } })).code).toBe(401);
+  });
+});
+
+describe('groupon/placeOrder from the balance', () => {
+  const pay = (token: string, id: number, fields: Record<string, unknown>) => call('api/groupon/placeOrder', { token, body: { id, pay_method: 'money', address_id: 1, ...fields } });
+
+  it('should take the price from the balance, write the payment and list the member when the pay password is right', async () => {
+    const token = signedIn(demo(), 'demo');
+    const target = runningGroupon();
+    const money = demo().money;
+    await call('api/groupon/join', { token, body: { id: target.id } });
+
+    expect(await pay(token, target.id, { pay_password: '123456' })).toMatchObject({ code: 1, msg: '支付成功' });
+    expect(demo().money).toBeCloseTo(money - target.price, 2);
+    expect(state.ledger.at(-1)).toMatchObject({ user_id: demo().user_id, kind: 'money', type: 'groupon', amount: -target.price });
+    const detail = await call('api/groupon/detail', { token, query: { id: String(target.id) } });
+    expect(detail.data.users.at(-1)).toMatchObject({ user_id: demo().user_id, virtual: 0, result: 0 });
+    // A paid place stays after the wait is over.
+    clock += HOLD_SECONDS * 2;
+    expect((await call('api/groupon/detail', { token, query: { id: String(target.id) } })).data.users.at(-1).user_id).toBe(demo().user_id);
+  });
+
+  it.each([
+    ['a wrong pay password', { pay_password: '000000' }, '支付密码错误'],
+    ['no pay password', {}, '支付密码错误'],
+    ['the pay password as a number of another value', { pay_password: 123457 }, '支付密码错误'],
+    ['an address of another member', { pay_password: '123456', address_id: 999 }, '请选择收货地址'],
+    ['an unknown method', { pay_password: '123456', pay_method: 'card' }, '支付方式不正确'],
+  ])('should refuse and charge nothing with %s', async (_case, fields, msg) => {
+    const token = signedIn(demo(), 'demo');
+    const target = runningGroupon();
+    const money = demo().money;
+    await call('api/groupon/join', { token, body: { id: target.id } });
+    expect(await pay(token, target.id, fields)).toMatchObject({ code: 0, msg });
+    expect(demo().money).toBe(money);
+    expect(target.entries.find((entry) => entry.user_id === demo().user_id)?.state).toBe('held');
+  });
+
+  it('should refuse a payment when the hold has run out', async () => {
+    const token = signedIn(demo(), 'demo');
+    const target = runningGroupon();
+    const money = demo().money;
+    await call('api/groupon/join', { token, body: { id: target.id } });
+    clock += HOLD_SECONDS;
+    expect(await pay(token, target.id, { pay_password: '123456' })).toMatchObject({ code: 0, msg: '团拍名额已释放,请重新参与' });
+    expect(demo().money).toBe(money);
+  });
+
+  it('should refuse a payment larger than the balance', async () => {
+    const token = signedIn(demo(), 'demo');
+    const target = runningGroupon();
+    demo().money = target.price - 0.01;
+    await call('api/groupon/join', { token, body: { id: target.id } });
+    expect(await pay(token, target.id, { pay_password: '123456' })).toMatchObject({ code: 0, msg: '余额不足' });
+    expect(demo().money).toBeCloseTo(target.price - 0.01, 2);
+  });
+});
+
+describe('groupon/placeOrder through a provider', () => {
+  const settle = (orderInfo: unknown) => post(`${base}sim/pay`, 'POST', { 'Content-Type': 'application/json' }, JSON.stringify({ provider: 'wxpay', orderInfo }));
+
+  it('should hand out order information that marks the place paid once the provider settles it', async () => {
+    const token = signedIn(demo(), 'demo');
+    const target = runningGroupon();
+    const money = demo().money;
+    await call('api/groupon/join', { token, body: { id: target.id } });
+    const order = await call('api/groupon/placeOrder', { token, body: { id: target.id, pay_method: 'wechat', address_id: 1 } });
+    expect(order.code).toBe(1);
+    expect(order.data).toMatchObject({ provider: 'wxpay', amount: target.price });
+    expect(target.entries.find((entry) => entry.user_id === demo().user_id)?.state).toBe('held');
+
+    expect((await settle(order.data)).code).toBe(1);
+    expect(target.entries.find((entry) => entry.user_id === demo().user_id)).toMatchObject({ state: 'paid', pay_method: 'wechat' });
+    // Paid outside the app: the balance is untouched.
+    expect(demo().money).toBe(money);
+    // A second report of the same payment changes nothing.
+    await settle(order.data);
+    expect(target.entries.filter((entry) => entry.user_id === demo().user_id)).toHaveLength(1);
+  });
+
+  it('should refund into the balance a payment reported after the hold ran out', async () => {
+    const token = signedIn(demo(), 'demo');
+    const target = runningGroupon();
+    const money = demo().money;
+    await call('api/groupon/join', { token, body: { id: target.id } });
+    const order = await call('api/groupon/placeOrder', { token, body: { id: target.id, pay_method: 'alipay', address_id: 1 } });
+    clock += HOLD_SECONDS;
+    await call('api/groupon/detail', { token, query: { id: String(target.id) } });
+    await settle(order.data);
+    expect(target.entries.some((entry) => entry.user_id === demo().user_id)).toBe(false);
+    expect(demo().money).toBeCloseTo(money + target.price, 2);
+    expect(state.ledger.at(-1)).toMatchObject({ kind: 'money', type: 'refund', amount: target.price });
+  });
+
+  it('should not settle an unknown payment', async () => {
+    expect((await settle({ payment_id: 'nope' })).code).toBe(0);
+  });
+});
+
+describe('the draw of a full group buy', () => {
+  it('should draw the winners, refund the others with the reward and open a won order when the last place is paid', async () => {
+    const target = runningGroupon();
+    const seeded = target.entries.length;
+    const joiners = Array.from({ length: target.total - seeded }, (_, i) => readyMember(i + 2));
+    for (const { token, address_id } of joiners) {
+      await call('api/groupon/join', { token, body: { id: target.id } });
+      const answer = await call('api/groupon/placeOrder', { token, body: { id: target.id, pay_method: 'money', pay_password: '654321', address_id } });
+      expect(answer.code).toBe(1);
+    }
+
+    expect(target.status).toBe('over');
+    const winners = target.entries.filter((entry) => entry.result === 1);
+    expect(winners).toHaveLength(target.lucky);
+    expect(target.lucky_num).toBe(target.lucky);
+    expect(target.entries.filter((entry) => entry.state === 'refunded')).toHaveLength(target.total - target.lucky);
+
+    const reward = Math.round(target.price * target.bonus) / 100;
+    for (const { member, address_id } of joiners) {
+      const won = winners.some((entry) => entry.user_id === member.user_id);
+      const rows = state.ledger.filter((row) => row.user_id === member.user_id && row.kind === 'money').map((row) => [row.type, row.amount]);
+      if (won) {
+        expect(member.money).toBeCloseTo(1000 - target.price, 2);
+        expect(rows).toEqual([['groupon', -target.price]]);
+        const address = state.addresses.find((candidate) => candidate.address_id === address_id)!;
+        expect(state.orders.filter((order) => order.user_id === member.user_id)).toEqual([
+          expect.objectContaining({ source: 'groupon', order_status: 'waiting', groupon_id: target.id, address_name: address.name, address_detail: `江苏省南京市鼓楼区${address.detail}` }),
+        ]);
+      } else {
+        expect(member.money).toBeCloseTo(1000 + reward, 2);
+        expect(rows).toEqual([['groupon', -target.price], ['refund', target.price], ['reward', reward]]);
+        expect(state.orders.some((order) => order.user_id === member.user_id)).toBe(false);
+      }
+    }
+    const lastJoiner = joiners.at(-1)!;
+    expect((await call('api/groupon/join', { token: lastJoiner.token, body: { id: target.id } })).msg).toBe('该团购已结束');
+  });
+
+  it('should not draw while a place is only held', async () => {
+    const target = runningGroupon();
+    const joiners = Array.from({ length: target.total - target.entries.length }, (_, i) => readyMember(i + 2));
+    for (const { token } of joiners) await call('api/groupon/join', { token, body: { id: target.id } });
+    for (const { token, address_id } of joiners.slice(1)) {
+      await call('api/groupon/placeOrder', { token, body: { id: target.id, pay_method: 'money', pay_password: '654321', address_id } });
+    }
+    expect(target.status).not.toBe('over');
+  });
+});
+
+describe('groupon/detail', () => {
+  it('should propose the default address and mark the result of the member', async () => {
+    const token = signedIn(demo(), 'demo');
+    state.addresses.unshift({ ...state.addresses[0], address_id: 50, isdefault: 0, detail: '另一处' });
+    const won = state.groupons.find((candidate) => candidate.status === 'over' && candidate.entries[0].result === 1)!;
+    const answer = await call('api/groupon/detail', { token, query: { id: String(won.id) } });
+    expect(answer.data.address).toMatchObject({ address_id: 1, Area: { province: '浙江省', city: '杭州市', region: '西湖区' } });
+    expect(answer.data.info).toMatchObject({ id: won.id, status: 'over', result: 1, used: won.entries.length });
+  });
+
+  it('should answer an empty address for a member without one', async () => {
+    state.addresses.length = 0;
+    const answer = await call('api/groupon/detail', { token: signedIn(demo(), 'demo'), query: { id: '1' } });
+    expect(answer.data.address).toBe('');
+  });
+});
+
+describe('user/share', () => {
+  it('should answer the poster, the invitation link and the code of the member', async () => {
+    const answer = await call('api/user/share', { token: signedIn(demo(), 'demo') });
+    expect(answer.data).toEqual({ share_poster: expect.stringMatching(/^\/demo-img\//), url: expect.stringContaining(encodeURIComponent(demo().user_flag)), invite_code: demo().user_flag });
+  });
+});

@@ -1,0 +1,2 @@
+export { default as ConfirmPayFlow } from './ConfirmPayFlow.vue';
+export { useConfirmPayFlow, BALANCE, type ConfirmPayFlow as ConfirmPayFlowState, type ConfirmPayFlowOptions } from './useConfirmPayFlow';

@@ -1,0 +1,1 @@
+export { useProviderPayment, paymentFailureText, PROVIDER_NAMES, type ProviderPaymentOptions, type ProviderPaymentResult } from './providerPayment';
