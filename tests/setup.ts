@@ -9,6 +9,7 @@ import { configureTabBar } from '../src/platform/tabBar';
 import { pageTable, tabBarConfig } from '../src/pages';
 import { globalData } from '../src/app/state';
 import { installFakePlatform } from './fakes';
+import './domShims';
 
 enableAutoUnmount(afterEach);
 
