@@ -60,6 +60,13 @@ const polygon = (points) => (x, y) => {
   return inside;
 };
 const minus = (a, b) => (x, y) => a(x, y) && !b(x, y);
+const union = (...shapes) => (x, y) => shapes.some((shape) => shape(x, y));
+const star = (cx, cy, outer, inner) => polygon(Array.from({ length: 10 }, (_, i) => {
+  const r = i % 2 ? inner : outer;
+  const a = -Math.PI / 2 + (i * Math.PI) / 5;
+  return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
+}));
+const heart = (cx, cy, s) => union(circle(cx - 0.5 * s, cy - 0.2 * s, 0.55 * s), circle(cx + 0.5 * s, cy - 0.2 * s, 0.55 * s), polygon([[cx - 1.02 * s, cy + 0.05 * s], [cx + 1.02 * s, cy + 0.05 * s], [cx, cy + 1.15 * s]]));
 
 /** layers: [[colour, shape], ...], later layers on top. A wide picture passes its height too; the unit box stretches over it. */
 function draw(file, size, layers, height = size) {
@@ -136,6 +143,16 @@ const pictures = {
   'user/kpsj.png': [420, [['#FFF3E8', minus(rect(0.02, 0.06, 0.99, 0.94, 0.03), polygon([[0.02, 0.3], [0.06, 0.5], [0.02, 0.7]]))]], 80],
   'common/icon_weixin.png': [96, [['#07C160', circle(0.5, 0.5, 0.48)], ['#FFFFFF', circle(0.41, 0.44, 0.21)], ['#FFFFFF', polygon([[0.27, 0.58], [0.24, 0.7], [0.36, 0.63]])], ['#07C160', ring(0.62, 0.58, 0.19, 0.05)], ['#FFFFFF', circle(0.62, 0.58, 0.165)], ['#FFFFFF', polygon([[0.72, 0.7], [0.76, 0.79], [0.66, 0.74]])], ['#07C160', circle(0.34, 0.4, 0.028)], ['#07C160', circle(0.48, 0.4, 0.028)], ['#07C160', circle(0.57, 0.55, 0.022)], ['#07C160', circle(0.67, 0.55, 0.022)]]],
   'common/icon_pengyouquan.png': [96, [['#FFFFFF', circle(0.5, 0.5, 0.48)], ...aperture(['#FA5151', '#FFC300', '#07C160', '#10AEFF', '#6467F0', '#FF8F1F'])]],
+  // Group-buy detail: floating buttons, the four steps and the star row.
+  'common/fanhui.png': [64, [['#4A4A4A', circle(0.5, 0.5, 0.46)], ['#FFFFFF', line(0.56, 0.3, 0.38, 0.5, 0.09)], ['#FFFFFF', line(0.38, 0.5, 0.56, 0.7, 0.09)]]],
+  'common/sc.png': [64, [['#4A4A4A', circle(0.5, 0.5, 0.46)], ['#FFFFFF', minus(heart(0.5, 0.47, 0.2), heart(0.5, 0.47, 0.13))]]],
+  'common/sca.png': [64, [['#4A4A4A', circle(0.5, 0.5, 0.46)], ['#FF4D4F', heart(0.5, 0.47, 0.2)]]],
+  'user/yjct.png': [96, [['#FF8A3D', circle(0.5, 0.5, 0.46)], ['#FFFFFF', rect(0.44, 0.26, 0.56, 0.74, 0.04)], ['#FFFFFF', rect(0.26, 0.44, 0.74, 0.56, 0.04)]]],
+  'user/pzfd.png': [96, [['#3DA9FC', circle(0.5, 0.5, 0.46)], ['#FFFFFF', polygon([[0.5, 0.24], [0.76, 0.36], [0.5, 0.48], [0.24, 0.36]])], ['#FFFFFF', polygon([[0.24, 0.4], [0.48, 0.52], [0.48, 0.78], [0.24, 0.66]])], ['#FFFFFF', polygon([[0.76, 0.4], [0.52, 0.52], [0.52, 0.78], [0.76, 0.66]])]]],
+  'user/wztk.png': [96, [['#2DBE7E', circle(0.5, 0.5, 0.46)], ['#FFFFFF', minus(ring(0.5, 0.52, 0.22, 0.08), polygon([[0.5, 0.52], [0.2, 0.1], [0.5, 0.1]]))], ['#FFFFFF', polygon([[0.5, 0.18], [0.64, 0.3], [0.5, 0.42]])], ['#FFFFFF', line(0.43, 0.44, 0.5, 0.53, 0.05)], ['#FFFFFF', line(0.57, 0.44, 0.5, 0.53, 0.05)], ['#FFFFFF', line(0.5, 0.53, 0.5, 0.66, 0.05)], ['#FFFFFF', line(0.42, 0.56, 0.58, 0.56, 0.045)]]],
+  'user/fsjl.png': [96, [['#F5455C', circle(0.5, 0.5, 0.46)], ['#FFFFFF', rect(0.28, 0.46, 0.72, 0.74, 0.03)], ['#FFFFFF', rect(0.24, 0.36, 0.76, 0.46, 0.03)], ['#F5455C', rect(0.47, 0.36, 0.53, 0.74)], ['#FFFFFF', ring(0.42, 0.3, 0.065, 0.04)], ['#FFFFFF', ring(0.58, 0.3, 0.065, 0.04)]]],
+  'user/st_star_active.png': [48, [['#FFB400', star(0.5, 0.53, 0.47, 0.2)]]],
+  'user/st_star.png': [48, [['#DCDEE3', star(0.5, 0.53, 0.47, 0.2)]]],
 };
 
 for (const [file, [size, layers, height]] of Object.entries(pictures)) draw(file, size, layers, height);

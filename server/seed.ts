@@ -146,6 +146,8 @@ export function seed(state: State): void {
     for (const entry of groupon.entries) entry.amount = groupon.price;
   }
   state.sequence.groupon = id;
+  // Two favourites of the demo member: one running, one that opens later today.
+  state.favorites.push({ user_id: demo.user_id, groupon_id: 3, createtime: now - 86400 }, { user_id: demo.user_id, groupon_id: 9, createtime: now - 3600 * 3 });
 
   state.addresses.push({
     address_id: 1,

@@ -10,6 +10,7 @@ import { configureTabBar, resetMidButton } from '../src/platform/tabBar';
 import { pageTable, tabBarConfig } from '../src/pages';
 import { globalData } from '../src/app/state';
 import { installFakePlatform } from './fakes';
+import './domShims';
 
 enableAutoUnmount(afterEach);
 

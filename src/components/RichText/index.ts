@@ -1,2 +1,3 @@
 export { default as RichText } from './RichText.vue';
 export { sanitizeRichText } from './sanitize';
+export { formatRichText } from './formatRichText';

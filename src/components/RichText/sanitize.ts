@@ -11,10 +11,12 @@ export function sanitizeRichText(html: unknown): string {
   const purifier = DOMPurify(window);
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'IMG') {
-      const kept = (node.getAttribute('style') ?? '').replace(/(^|;)\s*(max-width|height)\s*:[^;]*/gi, '');
-      node.setAttribute('style', `${kept ? `${kept.replace(/;+$/, '')};` : ''}${FIT}`);
+      // Whatever could widen the picture past the screen or bend its proportions goes.
+      const kept = (node.getAttribute('style') ?? '').replace(/(^|;)\s*(max-width|min-width|height|min-height|max-height|aspect-ratio)\s*:[^;]*/gi, '');
+      const rest = kept.replace(/^[\s;]+|[\s;]+$/g, '');
+      node.setAttribute('style', `${rest ? `${rest};` : ''}${FIT}`);
     }
-    if (node.tagName === 'A') {
+    if (node.tagName === 'A' || node.tagName === 'AREA') {
       node.setAttribute('rel', 'noopener noreferrer');
       node.removeAttribute('target');
     }

@@ -1,0 +1,2 @@
+export { default as MyIssue } from './MyIssue.vue';
+export { litStars } from './litStars';

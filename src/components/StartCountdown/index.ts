@@ -1,0 +1,1 @@
+export { useStartCountdown, countdownReading, type StartCountdown, type CountdownReading } from './startCountdown';
