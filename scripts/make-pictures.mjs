@@ -118,6 +118,32 @@ const aperture = (colours) =>
     const inner = [0.5 + 0.15 * Math.cos((Math.PI / 3) * (k + 1.5) - Math.PI / 2), 0.5 + 0.15 * Math.sin((Math.PI / 3) * (k + 1.5) - Math.PI / 2)];
     return [c, minus(polygon([inner, at(k), at(k + 1)]), circle(0.5, 0.5, 0.14))];
   });
+// The mine tab, the balance page and the log pages.
+const ORANGE = '#FF9F1C';
+const WHITE = '#FFFFFF';
+const tick = (c, w = 0.08) => [[c, line(0.3, 0.52, 0.45, 0.67, w)], [c, line(0.45, 0.67, 0.72, 0.38, w)]];
+const chevron = (c) => [[c, line(0.38, 0.2, 0.66, 0.5, 0.1)], [c, line(0.66, 0.5, 0.38, 0.8, 0.1)]];
+const mineIcons = {
+  'user/vips.png': [64, [['#F5B400', circle(0.5, 0.5, 0.48)], [WHITE, polygon([[0.24, 0.68], [0.2, 0.34], [0.36, 0.48], [0.5, 0.28], [0.64, 0.48], [0.8, 0.34], [0.76, 0.68]])]]],
+  'user/dfk.png': [64, [[ORANGE, polygon([[0.22, 0.14], [0.78, 0.14], [0.72, 0.44], [0.5, 0.58], [0.28, 0.44]])], [ORANGE, rect(0.45, 0.56, 0.55, 0.76)], [ORANGE, rect(0.3, 0.76, 0.7, 0.88, 0.03)], [ORANGE, minus(ring(0.2, 0.3, 0.1, 0.06), rect(0.2, 0, 1, 1))], [ORANGE, minus(ring(0.8, 0.3, 0.1, 0.06), rect(0, 0, 0.8, 1))], [WHITE, star(0.5, 0.32, 0.12, 0.05)]]],
+  'user/dfh.png': [64, [[ORANGE, polygon([[0.5, 0.1], [0.9, 0.3], [0.9, 0.72], [0.5, 0.92], [0.1, 0.72], [0.1, 0.3]])], [WHITE, line(0.1, 0.3, 0.5, 0.5, 0.05)], [WHITE, line(0.9, 0.3, 0.5, 0.5, 0.05)], [WHITE, line(0.5, 0.5, 0.5, 0.92, 0.05)], [WHITE, line(0.3, 0.2, 0.7, 0.4, 0.07)]]],
+  'user/dsh.png': [64, [[ORANGE, rect(0.06, 0.24, 0.62, 0.7, 0.04)], [ORANGE, polygon([[0.62, 0.38], [0.8, 0.38], [0.94, 0.54], [0.94, 0.7], [0.62, 0.7]])], [WHITE, rect(0.68, 0.43, 0.8, 0.54)], [DARK, circle(0.26, 0.76, 0.1)], [DARK, circle(0.76, 0.76, 0.1)], [WHITE, circle(0.26, 0.76, 0.04)], [WHITE, circle(0.76, 0.76, 0.04)]]],
+  'user/dpj.png': [64, [[ORANGE, circle(0.5, 0.5, 0.42)], ...tick(WHITE)]],
+  'user/tgsy.png': [64, [['#FF6A3D', rect(0.06, 0.06, 0.94, 0.94, 0.2)], [WHITE, rect(0.24, 0.5, 0.36, 0.76, 0.03)], [WHITE, rect(0.44, 0.34, 0.56, 0.76, 0.03)], [WHITE, rect(0.64, 0.22, 0.76, 0.76, 0.03)]]],
+  'user/fxhy.png': [64, [['#3DA5FF', rect(0.06, 0.06, 0.94, 0.94, 0.2)], [WHITE, line(0.32, 0.5, 0.68, 0.3, 0.05)], [WHITE, line(0.32, 0.5, 0.68, 0.7, 0.05)], [WHITE, circle(0.3, 0.5, 0.1)], [WHITE, circle(0.7, 0.3, 0.1)], [WHITE, circle(0.7, 0.7, 0.1)]]],
+  'user/sc1.png': [64, [['#FF5A7A', rect(0.06, 0.06, 0.94, 0.94, 0.2)], [WHITE, star(0.5, 0.53, 0.32, 0.14)]]],
+  'user/mx1.png': [64, [['#29C17E', rect(0.06, 0.06, 0.94, 0.94, 0.2)], [WHITE, rect(0.26, 0.2, 0.74, 0.8, 0.05)], ['#29C17E', rect(0.34, 0.32, 0.66, 0.37)], ['#29C17E', rect(0.34, 0.47, 0.66, 0.52)], ['#29C17E', rect(0.34, 0.62, 0.54, 0.67)]]],
+  'user/dl1.png': [64, [['#8A63F5', rect(0.06, 0.06, 0.94, 0.94, 0.2)], [WHITE, circle(0.44, 0.38, 0.14)], [WHITE, minus(circle(0.44, 0.84, 0.26), rect(0, 0.8, 1, 1))], ['#FFD84D', star(0.72, 0.64, 0.14, 0.06)]]],
+  'user/fh1.png': [64, [['#F04A3A', rect(0.06, 0.06, 0.94, 0.94, 0.2)], ['#FFD84D', circle(0.5, 0.62, 0.26)], ['#FFD84D', polygon([[0.34, 0.2], [0.66, 0.2], [0.56, 0.4], [0.44, 0.4]])], ['#F04A3A', rect(0.36, 0.38, 0.64, 0.43)], ['#F04A3A', star(0.5, 0.63, 0.12, 0.05)]]],
+  'user/gg.png': [64, [['#FFB300', rect(0.06, 0.06, 0.94, 0.94, 0.2)], [WHITE, polygon([[0.22, 0.4], [0.38, 0.4], [0.7, 0.22], [0.7, 0.78], [0.38, 0.6], [0.22, 0.6]])], [WHITE, rect(0.3, 0.6, 0.4, 0.76, 0.02)], [WHITE, minus(ring(0.7, 0.5, 0.12, 0.05), rect(0, 0, 0.74, 1))]]],
+  'user/go.png': [32, chevron('#B0B3B8')],
+  'user/gongxian.png': [96, [['#F04A3A', polygon([[0.3, 0.5], [0.44, 0.5], [0.36, 0.96], [0.28, 0.86], [0.18, 0.9]])], ['#F04A3A', polygon([[0.56, 0.5], [0.7, 0.5], [0.82, 0.9], [0.72, 0.86], [0.64, 0.96]])], ['#F5B400', circle(0.5, 0.4, 0.3)], ['#FFD84D', circle(0.5, 0.4, 0.22)], [WHITE, star(0.5, 0.41, 0.14, 0.06)]]],
+  'user/fuxing.png': [96, [['#F5B400', circle(0.5, 0.5, 0.46)], ['#FFD84D', circle(0.5, 0.5, 0.38)], [WHITE, star(0.5, 0.53, 0.28, 0.12)]]],
+  'user/cantuan.png': [96, [[ORANGE, minus(minus(rect(0.06, 0.24, 0.94, 0.76, 0.06), circle(0.06, 0.5, 0.09)), circle(0.94, 0.5, 0.09))], [WHITE, rect(0.66, 0.3, 0.68, 0.7)], [WHITE, star(0.38, 0.5, 0.16, 0.07)]]],
+  'user/balance_recharge.png': [64, [[ORANGE, circle(0.5, 0.5, 0.46)], [WHITE, rect(0.28, 0.46, 0.72, 0.54, 0.03)], [WHITE, rect(0.46, 0.28, 0.54, 0.72, 0.03)]]],
+  'user/balance_withdraw.png': [64, [['#FF6A3D', circle(0.5, 0.5, 0.46)], [WHITE, rect(0.46, 0.24, 0.54, 0.6, 0.03)], [WHITE, polygon([[0.32, 0.52], [0.68, 0.52], [0.5, 0.72]])], [WHITE, rect(0.3, 0.74, 0.7, 0.8, 0.02)]]],
+  'user/balance_alipay.png': [64, [['#1677FF', circle(0.5, 0.5, 0.46)], [WHITE, rect(0.24, 0.32, 0.76, 0.7, 0.06)], ['#1677FF', rect(0.56, 0.44, 0.78, 0.58, 0.04)], [WHITE, circle(0.64, 0.51, 0.03)]]],
+};
 
 const pictures = {
   'tab/1.png': [64, home(GREY)],
@@ -153,6 +179,7 @@ const pictures = {
   'user/fsjl.png': [96, [['#F5455C', circle(0.5, 0.5, 0.46)], ['#FFFFFF', rect(0.28, 0.46, 0.72, 0.74, 0.03)], ['#FFFFFF', rect(0.24, 0.36, 0.76, 0.46, 0.03)], ['#F5455C', rect(0.47, 0.36, 0.53, 0.74)], ['#FFFFFF', ring(0.42, 0.3, 0.065, 0.04)], ['#FFFFFF', ring(0.58, 0.3, 0.065, 0.04)]]],
   'user/st_star_active.png': [48, [['#FFB400', star(0.5, 0.53, 0.47, 0.2)]]],
   'user/st_star.png': [48, [['#DCDEE3', star(0.5, 0.53, 0.47, 0.2)]]],
+  ...mineIcons,
 };
 
 for (const [file, [size, layers, height]] of Object.entries(pictures)) draw(file, size, layers, height);

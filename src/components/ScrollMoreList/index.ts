@@ -1,0 +1,6 @@
+export { default as ScrollMoreList } from './ScrollMoreList.vue';
+export { default as ScrollMoreRow } from './ScrollMoreRow.vue';
+export { default as ScrollMoreHeader } from './ScrollMoreHeader.vue';
+export { formatDate, type DateForm } from './formatDate';
+export { onShowAfterDelay, SHOW_DELAY } from './showDelay';
+export { FOOTER_TEXT, type MoreState, type AnswerReader, type ScrollMoreListExpose } from './types';

@@ -1,0 +1,98 @@
+import { priceFormat } from '../../../common/filters';
+import { buildUrl } from '../../../platform/query';
+
+/** The part of the member record this tab reads (`user_index`'s `data.user`). */
+export interface MemberFigures {
+  avatar?: string;
+  nickname?: string;
+  vip_level?: number | string;
+  cloud?: number | string;
+  integral?: number | string;
+  group_num?: number | string;
+  money?: number | string;
+}
+
+/** `order_type`'s `data`: the member's orders waiting for a choice, for shipment, for receipt. */
+export interface OrderCounts {
+  waiting?: number | string;
+  default?: number | string;
+  delivery?: number | string;
+}
+
+export const PLACEHOLDER_AVATAR = 'static/user/logint.png';
+export const VIP_PICTURE = 'static/user/vips.png';
+export const ARROW_PICTURE = 'static/user/go.png';
+export const PROFILE_PAGE = '/pages/user/userInfo/userInfo';
+export const BALANCE_PAGE = '/pages/user/balance/balance';
+const ORDER_LIST = '/pages/user/order/order';
+
+/** A figure with fixed decimals; a missing or unreadable value counts as 0. */
+export function fixedFigure(value: unknown, decimals: number): string {
+  const number = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
+  return priceFormat(Number.isFinite(number) ? number : 0, decimals);
+}
+
+/** 福星 points as sent, 0 when empty. */
+export function sentFigure(value: unknown): string {
+  return value === undefined || value === null || value === '' ? '0' : String(value);
+}
+
+export function isVip(level: unknown): boolean {
+  return level === 1 || level === '1';
+}
+
+export interface FigureEntry {
+  label: string;
+  value: (user: MemberFigures) => string;
+  /** The page a tap opens; none: the figure does nothing. */
+  page?: string;
+}
+
+export const FIGURES: FigureEntry[] = [
+  { label: '福星', value: (user) => sentFigure(user.cloud), page: '/pages/user/userInfo/yunrecond' },
+  { label: '积分', value: (user) => fixedFigure(user.integral, 0) },
+  { label: '参团卷', value: (user) => fixedFigure(user.group_num, 0), page: '/pages/user/userInfo/cantuan' },
+  { label: '余额', value: (user) => fixedFigure(user.money, 2), page: BALANCE_PAGE },
+];
+
+export interface ShortcutEntry {
+  label: string;
+  picture: string;
+  count?: keyof OrderCounts;
+  page: string;
+}
+
+export const ORDER_SHORTCUTS: ShortcutEntry[] = [
+  { label: '拼中单', picture: 'static/user/dfk.png', count: 'waiting', page: buildUrl(ORDER_LIST, { index: 1 }) },
+  { label: '待发货', picture: 'static/user/dfh.png', count: 'default', page: buildUrl(ORDER_LIST, { index: 3 }) },
+  { label: '待收货', picture: 'static/user/dsh.png', count: 'delivery', page: buildUrl(ORDER_LIST, { index: 4 }) },
+  { label: '已完成', picture: 'static/user/dpj.png', page: buildUrl(ORDER_LIST, { index: 5 }) },
+];
+
+export interface PageEntry {
+  label: string;
+  picture?: string;
+  page: string;
+}
+
+export const TOOLS: PageEntry[] = [
+  { label: '收益统计', picture: 'static/user/tgsy.png', page: '/pages/user/balance/extension' },
+  { label: '分享好友', picture: 'static/user/fxhy.png', page: '/pages/user/invite/invite' },
+  { label: '我的收藏', picture: 'static/user/sc1.png', page: '/pages/user/collect/collect' },
+  { label: '账单明细', picture: 'static/user/mx1.png', page: '/pages/user/balanceRec/balanceRec' },
+  { label: '申请代理', picture: 'static/user/dl1.png', page: '/pages/user/userInfo/daili' },
+  { label: '福袋', picture: 'static/user/fh1.png', page: '/pages/user/userInfo/userNode' },
+  { label: '公告', picture: 'static/user/gg.png', page: '/pages/other/activity/activity' },
+];
+
+export const ROWS: PageEntry[] = [
+  { label: '收货地址', page: '/pages/user/addressList/addressList' },
+  { label: '设置', page: '/pages/user/setting/setting' },
+  { label: '问题反馈', page: '/pages/other/feedback/feedback' },
+];
+
+/** The count badge's text: nothing for no orders or a count the answer lacks. */
+export function badgeText(value: unknown): string | undefined {
+  if (value === undefined || value === null || value === '' || Number(value) === 0) return undefined;
+  return String(value);
+}
