@@ -68,9 +68,14 @@ const star = (cx, cy, outer, inner) => polygon(Array.from({ length: 10 }, (_, i)
 }));
 const heart = (cx, cy, s) => union(circle(cx - 0.5 * s, cy - 0.2 * s, 0.55 * s), circle(cx + 0.5 * s, cy - 0.2 * s, 0.55 * s), polygon([[cx - 1.02 * s, cy + 0.05 * s], [cx + 1.02 * s, cy + 0.05 * s], [cx, cy + 1.15 * s]]));
 
-/** layers: [[colour, shape], ...], later layers on top. A wide picture passes its height too; the unit box stretches over it. */
-function draw(file, size, layers, height = size) {
-  const width = size;
+/**
+ * layers: [[colour, shape], ...], later layers on top. `size` is a side, or [width, height] with the
+ * unit box spanning the shorter side (x runs past 1, circles stay round). A plain side with a
+ * `stretch` height stretches the unit box over the whole picture instead.
+ */
+function draw(file, size, layers, stretch) {
+  const [width, height] = Array.isArray(size) ? size : [size, stretch ?? size];
+  const [unitX, unitY] = Array.isArray(size) ? [Math.min(width, height), Math.min(width, height)] : [width, height];
   const data = Buffer.alloc(width * height * 4);
   const S = 4;
   for (let py = 0; py < height; py++) {
@@ -78,8 +83,8 @@ function draw(file, size, layers, height = size) {
       let r = 0, g = 0, b = 0, a = 0;
       for (let sy = 0; sy < S; sy++) {
         for (let sx = 0; sx < S; sx++) {
-          const x = (px + (sx + 0.5) / S) / width;
-          const y = (py + (sy + 0.5) / S) / height;
+          const x = (px + (sx + 0.5) / S) / unitX;
+          const y = (py + (sy + 0.5) / S) / unitY;
           for (let i = layers.length - 1; i >= 0; i--) {
             if (layers[i][1](x, y)) {
               const [cr, cg, cb] = hex(layers[i][0]);
@@ -180,6 +185,19 @@ const pictures = {
   'user/st_star_active.png': [48, [['#FFB400', star(0.5, 0.53, 0.47, 0.2)]]],
   'user/st_star.png': [48, [['#DCDEE3', star(0.5, 0.53, 0.47, 0.2)]]],
   ...mineIcons,
+  'home/top_bg.png': [[750, 300], [[THEME, rect(0, 0, 2.5, 1)], ['#FFD65C', circle(2.2, 0.1, 0.45)], ['#FFC414', circle(2.45, 0.75, 0.3)], ['#FFD65C', circle(0.15, 0.98, 0.35)], ['#FFE08A', ring(1.6, 0.3, 0.18, 0.04)]]],
+  'home/logo.png': [96, [[DARK, circle(0.5, 0.5, 0.48)], [THEME, polygon([[0.24, 0.3], [0.38, 0.3], [0.5, 0.6], [0.62, 0.3], [0.76, 0.3], [0.57, 0.76], [0.43, 0.76]])]]],
+  'home/tile_sign.png': [96, [['#FF8A3D', circle(0.5, 0.5, 0.48)], ['#FFFFFF', rect(0.28, 0.32, 0.72, 0.72, 0.05)], ['#E8681C', rect(0.28, 0.32, 0.72, 0.42, 0.03)], ['#FFFFFF', rect(0.36, 0.25, 0.41, 0.37, 0.02)], ['#FFFFFF', rect(0.59, 0.25, 0.64, 0.37, 0.02)], ['#FF8A3D', line(0.38, 0.56, 0.47, 0.64, 0.05)], ['#FF8A3D', line(0.47, 0.64, 0.62, 0.49, 0.05)]]],
+  'home/tile_task.png': [96, [['#4C8DFF', circle(0.5, 0.5, 0.48)], ['#FFFFFF', rect(0.3, 0.28, 0.7, 0.74, 0.05)], ['#2F6FE0', rect(0.41, 0.23, 0.59, 0.32, 0.03)], ['#4C8DFF', rect(0.37, 0.42, 0.63, 0.46)], ['#4C8DFF', rect(0.37, 0.52, 0.63, 0.56)], ['#4C8DFF', rect(0.37, 0.62, 0.55, 0.66)]]],
+  'home/tile_school.png': [96, [['#2BB673', circle(0.5, 0.5, 0.48)], ['#D8F3E5', rect(0.34, 0.44, 0.66, 0.66, 0.06)], ['#FFFFFF', polygon([[0.5, 0.27], [0.8, 0.41], [0.5, 0.55], [0.2, 0.41]])], ['#FFFFFF', line(0.76, 0.43, 0.76, 0.62, 0.03)], ['#FFFFFF', circle(0.76, 0.64, 0.035)]]],
+  'home/tile_pool.png': [96, [['#F5474F', circle(0.5, 0.5, 0.48)], ['#FFFFFF', rect(0.33, 0.28, 0.67, 0.4)], ['#FFFFFF', minus(circle(0.5, 0.4, 0.17), rect(0, 0, 1, 0.4))], ['#FFFFFF', minus(ring(0.32, 0.38, 0.07, 0.035), rect(0.33, 0, 1, 1))], ['#FFFFFF', minus(ring(0.68, 0.38, 0.07, 0.035), rect(0, 0, 0.67, 1))], ['#FFFFFF', rect(0.46, 0.55, 0.54, 0.66)], ['#FFFFFF', rect(0.36, 0.66, 0.64, 0.73, 0.02)], [THEME, circle(0.5, 0.39, 0.06)]]],
+  'home/broadcast.png': [48, [['#FF8A3D', polygon([[0.12, 0.38], [0.34, 0.38], [0.62, 0.16], [0.62, 0.84], [0.34, 0.62], [0.12, 0.62]])], ['#FF8A3D', minus(ring(0.62, 0.5, 0.17, 0.07), rect(0, 0, 0.68, 1))], ['#FF8A3D', minus(ring(0.62, 0.5, 0.31, 0.07), rect(0, 0, 0.7, 1))]]],
+  'home/recommend_bg.png': [[700, 440], [['#FFF4D6', rect(0, 0, 1.6, 1)], ['#FFEBB3', circle(1.45, 0.1, 0.35)], ['#FFEFC2', circle(0.05, 1.0, 0.3)], ['#FFE08A', ring(1.18, 0.22, 0.1, 0.03)]]],
+  'home/notice_bg.png': [[580, 640], [['#FFFFFF', rect(0, 0.12, 1, 1.103, 0.06)], [THEME, rect(0, 0.12, 1, 0.42, 0.06)], [THEME, rect(0, 0.2, 1, 0.42)], ['#FFFFFF', circle(0.5, 1.0, 0.64)], ['#FF8A3D', circle(0.5, 0.15, 0.13)], ['#FFFFFF', polygon([[0.42, 0.125], [0.47, 0.125], [0.56, 0.07], [0.56, 0.23], [0.47, 0.175], [0.42, 0.175]])], ['#FFFFFF', minus(ring(0.56, 0.15, 0.045, 0.018), rect(0, 0, 0.575, 1))]]],
+  'user/sc1x.png': [[330, 400], [['#FF7A45', rect(0, 0, 1, 1.22)], ['#FF9466', circle(0.85, 0.15, 0.3)], ['#FFE3D6', rect(0.2, 0.52, 0.8, 0.64, 0.03)], ['#FFFFFF', rect(0.25, 0.64, 0.75, 1.02, 0.03)], ['#FF7A45', rect(0.46, 0.52, 0.54, 1.02)], ['#FFFFFF', ring(0.42, 0.45, 0.07, 0.035)], ['#FFFFFF', ring(0.58, 0.45, 0.07, 0.035)], [THEME, circle(0.2, 0.26, 0.08)], [THEME, circle(0.36, 0.17, 0.055)], ['#FFFFFF', rect(0.12, 1.08, 0.6, 1.13, 0.025)]]],
+  'user/sc2.png': [[330, 192], [['#4C8DFF', rect(0, 0, 1.72, 1)], ['#6FA3FF', circle(1.6, 0, 0.42)], [THEME, circle(1.2, 0.55, 0.25)], ['#F0B400', ring(1.2, 0.55, 0.16, 0.04)], ['#FFD65C', circle(1.46, 0.72, 0.17)], ['#FFFFFF', rect(0.15, 0.3, 0.75, 0.41, 0.05)], ['#CFE0FF', rect(0.15, 0.53, 0.55, 0.61, 0.04)]]],
+  'user/sc2x.png': [[330, 192], [['#2BB673', rect(0, 0, 1.72, 1)], ['#4CC98A', circle(0.05, 1, 0.42)], ['#FFFFFF', minus(ring(1.25, 0.42, 0.11, 0.04), rect(0, 0.42, 2, 1))], ['#FFFFFF', rect(1.04, 0.42, 1.46, 0.86, 0.04)], ['#2BB673', circle(1.25, 0.58, 0.04)], ['#FFFFFF', rect(0.15, 0.3, 0.75, 0.41, 0.05)], ['#C8F0DA', rect(0.15, 0.53, 0.55, 0.61, 0.04)]]],
+  'user/wsp3.png': [320, [['#F0F1F4', circle(0.5, 0.55, 0.4)], ['#B0B5BD', rect(0.3, 0.46, 0.7, 0.5)], ['#C4C8CF', polygon([[0.3, 0.5], [0.2, 0.41], [0.44, 0.41], [0.5, 0.5]])], ['#C4C8CF', polygon([[0.5, 0.5], [0.56, 0.41], [0.8, 0.41], [0.7, 0.5]])], ['#D5D8DE', rect(0.3, 0.5, 0.7, 0.78, 0.01)], ['#C4C8CF', circle(0.34, 0.3, 0.02)], ['#C4C8CF', circle(0.63, 0.25, 0.015)], ['#C4C8CF', circle(0.72, 0.33, 0.012)]]],
 };
 
 for (const [file, [size, layers, height]] of Object.entries(pictures)) draw(file, size, layers, height);

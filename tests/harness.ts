@@ -4,7 +4,8 @@ import { nextTick } from 'vue';
 import PageHost from '../src/app/PageHost.vue';
 import App from '../src/App.vue';
 import { installAppGlobals } from '../src/app/install';
-import { createPageInstance, findRoute, pageStack, topPage, whenPagesLoaded } from '../src/platform/navigation';
+import { createPageInstance, findRoute, pageStack, registerRoutes, topPage, whenPagesLoaded } from '../src/platform/navigation';
+import { pageTable } from '../src/pages';
 import { openEntryPages } from '../src/app/entry';
 import { setStorageSync } from '../src/platform/storage';
 import type { PageInstance } from '../src/platform/pageTypes';
@@ -25,8 +26,15 @@ export async function mountPage(path: string, query: Record<string, string> = {}
   return { wrapper, page };
 }
 
-/** Mounts the whole app shell on its entry page (the page stack, title bars and tab bar). */
-export async function mountApp(link = '') {
+/**
+ * Mounts the whole app shell on its entry page (the page stack, title bars and tab bar). With a
+ * page address, that page opens on top of an empty entry page, so the test answers only its requests.
+ */
+export async function mountApp(link = '', { realEntry = !link }: { realEntry?: boolean } = {}) {
+  if (!realEntry) {
+    const entry = pageTable[0];
+    registerRoutes([{ ...entry, load: () => import('../src/app/PlaceholderPage.vue').then((m) => m.default) }, ...pageTable.slice(1)]);
+  }
   const wrapper = mount(App, { global: { plugins: [globalsPlugin] }, attachTo: document.body });
   await openEntryPages(link);
   await flushAll();

@@ -1,0 +1,89 @@
+import { ref, shallowRef } from 'vue';
+import { $api } from '../../../common/api';
+import type { PagedListState } from '../../../components/PagedList';
+import type { PointsGoodsRecord } from '../../market/integral/types';
+
+/** A group buy as the daily picks show it. */
+export interface GroupBuyRecord {
+  id: number | string;
+  image: string;
+  goods_name: string;
+  /** The group price, shown as sent. */
+  price: number | string;
+}
+
+/** One line of the latest-records roll: `money` is its whole text. */
+export interface RecordEntry {
+  money: string;
+}
+
+/**
+ * The home list's content. `index_index` is not paged: every answer replaces the picks and the
+ * roll, and the first successful one ends the list for the life of the page.
+ */
+export function useHomeContent(alsoOnPull: () => void = () => undefined) {
+  const recommendList = shallowRef<GroupBuyRecord[]>([]);
+  /** Not a list when the answer carried none: the roll's frame hides then. */
+  const record_list = shallowRef<RecordEntry[] | undefined>([]);
+  const noMore = ref(false);
+  const answered = ref(false);
+
+  function loadHome(): Promise<void> {
+    return $api.request($api.index_index, 'GET').then(
+      (answer) => {
+        const content = answer.data ?? {};
+        recommendList.value = Array.isArray(content.rec) ? content.rec : [];
+        record_list.value = Array.isArray(content.record_list) ? content.record_list : undefined;
+        noMore.value = true;
+        answered.value = true;
+      },
+      () => undefined,
+    );
+  }
+
+  /** The shape the shared list drives: a pull reloads the content, reaching the end asks again until it has come. */
+  const homeList: PagedListState<never> = {
+    listData: shallowRef<never[]>([]),
+    page: ref(1),
+    noMore,
+    answered,
+    refresh: () => {
+      alsoOnPull();
+      return loadHome();
+    },
+    reload: loadHome,
+    loadMore: () => (noMore.value ? Promise.resolve() : loadHome()),
+  };
+
+  return { recommendList, record_list, noMore, homeList, loadHome };
+}
+
+/**
+ * The points-goods grid: asked once at load; a failed load is asked again at the next pull or
+ * show, so one failure does not leave the grid empty for the whole run.
+ */
+export function useIntegralGrid() {
+  const integralList = shallowRef<PointsGoodsRecord[]>([]);
+  let loaded = false;
+  let asking = false;
+
+  function loadIntegral(): void {
+    if (loaded || asking) return;
+    asking = true;
+    $api
+      .request($api.Integral_GoodsList, 'GET', { is_index: 1 })
+      .then(
+        (answer) => {
+          const rows = answer.data?.data;
+          integralList.value = Array.isArray(rows) ? rows : [];
+          loaded = true;
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        asking = false;
+      });
+  }
+
+  return { integralList, loadIntegral };
+}
