@@ -120,6 +120,8 @@ const pictures = {
   'common/pay_banlance.png': [64, [['#FF9F1C', rect(0.08, 0.2, 0.92, 0.82, 0.12)], ['#FFFFFF', rect(0.6, 0.42, 0.92, 0.6, 0.06)], ['#FF9F1C', circle(0.7, 0.51, 0.04)]]],
   'common/pay_wechat.png': [64, [['#1AAD19', circle(0.5, 0.5, 0.46)], ['#FFFFFF', circle(0.4, 0.45, 0.2)], ['#FFFFFF', circle(0.62, 0.58, 0.16)], ['#1AAD19', circle(0.33, 0.42, 0.03)], ['#1AAD19', circle(0.47, 0.42, 0.03)]]],
   'common/pay_alipay.png': [64, [['#1677FF', rect(0.04, 0.04, 0.96, 0.96, 0.2)], ['#FFFFFF', rect(0.25, 0.3, 0.75, 0.36)], ['#FFFFFF', rect(0.47, 0.22, 0.53, 0.62)], ['#FFFFFF', line(0.3, 0.72, 0.7, 0.5, 0.07)], ['#FFFFFF', line(0.35, 0.5, 0.75, 0.75, 0.07)]]],
+  'common/time.png': [48, [['#FF9D00', ring(0.5, 0.5, 0.38, 0.1)], ['#FF9D00', line(0.5, 0.5, 0.5, 0.26, 0.09)], ['#FF9D00', line(0.5, 0.5, 0.68, 0.6, 0.09)]]],
+  'common/layout.png': [48, [[GREY, rect(0.1, 0.1, 0.44, 0.44, 0.06)], [GREY, rect(0.56, 0.1, 0.9, 0.44, 0.06)], [GREY, rect(0.1, 0.56, 0.44, 0.9, 0.06)], [GREY, rect(0.56, 0.56, 0.9, 0.9, 0.06)]]],
 };
 
 for (const [file, [size, layers]] of Object.entries(pictures)) draw(file, size, layers);
