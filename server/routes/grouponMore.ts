@@ -1,3 +1,179 @@
-import type { Routes } from '../context';
+import type { RequestContext, Routes } from '../context';
+import { ok, refuse } from '../envelope';
+import { pictureUrl } from '../pictures';
+import type { Groupon, Member, State } from '../state';
 
-export const grouponMoreRoutes: Routes = {};
+/** Rows per page of both searches. */
+export const SEARCH_PER_PAGE = 10;
+
+interface CategoryLeaf {
+  id: number;
+  name: string;
+  image: string;
+}
+
+interface CategoryNode {
+  id: number;
+  name: string;
+  childlist: CategoryLeaf[];
+}
+
+/** The category tree; the leaves are the `category_id`s the group buys carry. */
+export const CATEGORY_TREE: CategoryNode[] = [
+  {
+    id: 1,
+    name: '数码电器',
+    childlist: [
+      { id: 11, name: '手机通讯', image: pictureUrl('phone', 210, '手机通讯') },
+      { id: 12, name: '智能穿戴', image: pictureUrl('watch', 160, '智能穿戴') },
+    ],
+  },
+  {
+    id: 2,
+    name: '服饰箱包',
+    childlist: [{ id: 21, name: '精品箱包', image: pictureUrl('bag', 340, '精品箱包') }],
+  },
+  {
+    id: 3,
+    name: '家居百货',
+    childlist: [
+      { id: 31, name: '杯壶水具', image: pictureUrl('cup', 28, '杯壶水具') },
+      { id: 32, name: '食品礼盒', image: pictureUrl('gift', 12, '食品礼盒') },
+      { id: 33, name: '收纳整理', image: pictureUrl('box', 260, '收纳整理') },
+    ],
+  },
+];
+
+/** A range of Unix seconds, both ends included. */
+interface Period {
+  from: number;
+  to: number;
+}
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
+
+function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** A calendar day as written by the app ("2020-01-01"); undefined for anything that is not a real day. */
+function parseDay(text: string): Date | undefined {
+  const match = DAY_TEXT.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+}
+
+/**
+ * The period a `dateRange` names, in the server's local days: "today", "yesterday", "week"
+ * (from Monday), "month", or "first,last" (whole days, first not after last).
+ */
+export function periodOf(dateRange: string, nowSeconds: number): Period | undefined {
+  const today = startOfDay(new Date(nowSeconds * 1000));
+  const days = (first: Date, count: number): Period => ({ from: seconds(first), to: seconds(addDays(first, count)) - 1 });
+  switch (dateRange) {
+    case 'today':
+      return days(today, 1);
+    case 'yesterday':
+      return days(addDays(today, -1), 1);
+    case 'week': {
+      const monday = addDays(today, -((today.getDay() + 6) % 7));
+      return days(monday, 7);
+    }
+    case 'month': {
+      const first = new Date(today.getFullYear(), today.getMonth(), 1);
+      return { from: seconds(first), to: seconds(new Date(today.getFullYear(), today.getMonth() + 1, 1)) - 1 };
+    }
+  }
+  const parts = dateRange.split(',');
+  if (parts.length !== 2) return undefined;
+  const [first, last] = parts.map(parseDay);
+  if (!first || !last || first > last) return undefined;
+  return { from: seconds(first), to: seconds(addDays(last, 1)) - 1 };
+}
+
+/** Places taken: a place waiting for its payment counts, as it cannot be taken by another member. */
+function usedOf(groupon: Groupon): number {
+  return groupon.entries.length;
+}
+
+function pageOf<Row>(context: RequestContext, rows: Row[]) {
+  const page = Math.max(1, Math.trunc(context.number('page', 1)) || 1);
+  const start = (page - 1) * SEARCH_PER_PAGE;
+  return { data: rows.slice(start, start + SEARCH_PER_PAGE), per_page: SEARCH_PER_PAGE, current_page: page, total: rows.length };
+}
+
+/** The member's joined group buys, newest first, each with the time of the member's latest place in the period. */
+function joinedRows(state: State, member: Member, period: Period) {
+  const rows = [];
+  for (const groupon of state.groupons) {
+    const times = groupon.entries
+      .filter((entry) => entry.user_id === member.user_id && entry.state !== 'held')
+      .map((entry) => entry.create_time)
+      .filter((time) => time >= period.from && time <= period.to);
+    if (!times.length) continue;
+    const mine = groupon.entries.filter((entry) => entry.user_id === member.user_id);
+    rows.push({
+      id: groupon.id,
+      image: groupon.image,
+      goods_name: groupon.goods_name,
+      price: groupon.price,
+      line_price: groupon.line_price,
+      status: groupon.status,
+      total: groupon.total,
+      used: usedOf(groupon),
+      result: mine.some((entry) => entry.result === 1) ? 1 : 0,
+      create_time: Math.max(...times),
+    });
+  }
+  return rows.sort((a, b) => b.create_time - a.create_time || b.id - a.id);
+}
+
+/** Group buys still open for joining (running or upcoming), full ones included: the list decides what it shows. */
+function goodsRows(state: State, categoryId: string, keyword: string) {
+  return state.groupons
+    .filter((groupon) => groupon.status !== 'over' && groupon.status !== 'cancel')
+    .filter((groupon) => categoryId === '' || String(groupon.category_id) === categoryId)
+    .filter((groupon) => keyword === '' || groupon.goods_name.toLowerCase().includes(keyword.toLowerCase()))
+    .sort((a, b) => a.start_time - b.start_time || a.id - b.id)
+    .map((groupon) => ({
+      id: groupon.id,
+      image: groupon.image,
+      goods_name: groupon.goods_name,
+      price: groupon.price,
+      line_price: groupon.line_price,
+      start_time: groupon.start_time,
+      status: groupon.status,
+      total: groupon.total,
+      used: usedOf(groupon),
+    }));
+}
+
+export const grouponMoreRoutes: Routes = {
+  'index/category': () => ok(CATEGORY_TREE),
+
+  /**
+   * One search, two readers. `type` "my" lists the signed-in member's joined group buys in
+   * `dateRange`. Anything else searches group buys by `category_id` and `keyword` (matched in the
+   * goods name). `sort` has only "normal" (the server's order) and the stand-in keeps no
+   * recommendation lists, so `rec_type` narrows nothing. The points mall's keyword search reads
+   * its rows as points goods; when that area keeps its goods, its keyword-only search belongs in
+   * its own branch here, before the group-buy search.
+   */
+  'index/homeSearch': (context) => {
+    if (context.text('type') === 'my') {
+      const member = context.member();
+      const period = periodOf(context.text('dateRange') || 'today', context.state.now());
+      if (!period) refuse('日期格式不正确');
+      return ok(pageOf(context, joinedRows(context.state, member, period)));
+    }
+    return ok(pageOf(context, goodsRows(context.state, context.text('category_id'), context.text('keyword'))));
+  },
+};

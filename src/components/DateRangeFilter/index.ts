@@ -1,0 +1,13 @@
+export { default as DateRangeFilterBar } from './DateRangeFilterBar.vue';
+export {
+  CHOOSE_DATE,
+  DATE_POPUP_PATH,
+  DATE_RANGE_CHOICES,
+  chooseDatePayload,
+  dayText,
+  openDateRangePage,
+  rangeText,
+  useChooseDate,
+  type ChooseDatePayload,
+  type DateRangeFilter,
+} from './dateRange';

@@ -1,0 +1,32 @@
+/** A category goods row as the list reads it. */
+export interface CategoryGoodsRow {
+  id: number | string;
+  image?: string;
+  goods_name?: string;
+  price?: number | string;
+  line_price?: number | string;
+  total?: number | string;
+  used?: number | string;
+}
+
+function count(value: unknown): number {
+  return value === undefined || value === null || value === '' ? NaN : Number(value);
+}
+
+/** Free places as a whole number; NaN when `total` or `used` is missing. */
+export function placesLeft(row: CategoryGoodsRow): number {
+  return Math.trunc(count(row.total) - count(row.used));
+}
+
+/** Only group buys with a free place show a card. */
+export function hasFreePlace(row: CategoryGoodsRow): boolean {
+  return placesLeft(row) > 0;
+}
+
+/** The filled part of a places bar (rpx): the taken share of the track, cut down, never past either end. */
+export function filledWidth(row: CategoryGoodsRow, track: number): number {
+  const total = count(row.total);
+  const used = count(row.used);
+  if (!(total > 0) || !Number.isFinite(used)) return 0;
+  return Math.min(track, Math.max(0, Math.floor((used * track) / total)));
+}
