@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import * as ui from '../../../platform/ui';
 import { $on } from '../../../platform/events';
 import { getStorageSync } from '../../../platform/storage';
-import { pageStack } from '../../../platform/navigation';
+import { pageStack, pressBackKey } from '../../../platform/navigation';
 import { answer, advance, failure, flushAll, hang, mountPage, sent, sentTo, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
 import { SlideVerify } from '../../../components/SlideVerify';
 
@@ -73,6 +73,17 @@ describe('sign-in', () => {
     expect(stackPaths()).toEqual([OPENER, LOGIN]);
     await advance(1);
     expect(stackPaths()).toEqual([OPENER]);
+  });
+
+  it('should not close a later page when the member leaves the login page before the wait ends', async () => {
+    answer('user_login', success({ userinfo: SESSION }, '登录成功'));
+    await type({ account: PHONE, password: 'velmora123' });
+    await tap('[data-action="login"]');
+    pressBackKey();
+    await mountPage('/pages/user/setting/setting');
+    await advance(1000);
+    expect(stackPaths()).toEqual([OPENER, '/pages/user/setting/setting']);
+    expect(getStorageSync('userInfo')).toEqual(SESSION);
   });
 
   it('should send the password typed earlier along with the code when signing in by code', async () => {

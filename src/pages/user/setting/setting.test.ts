@@ -143,6 +143,17 @@ describe('logout', () => {
     expect(stackPaths()).toEqual([HOME]);
   });
 
+  it('should still restart on the home tab when the member leaves the page during the wait', async () => {
+    const page = await openSettings();
+    await page.find('.setting__logout').trigger('click');
+    await flushAll();
+    dialogButton('.van-dialog__confirm').click();
+    await flushAll();
+    pressBackKey();
+    await advance(1500);
+    expect(stackPaths()).toEqual([HOME]);
+  });
+
   it('should keep the member signed in when the dialog is cancelled or closed with the back key', async () => {
     const page = await openSettings();
     await page.find('.setting__logout').trigger('click');
