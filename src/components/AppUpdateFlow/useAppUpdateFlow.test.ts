@@ -207,7 +207,7 @@ describe('installer and store page', () => {
   it.each([
     ['installer', (flow: ReturnType<typeof useAppUpdateFlow>) => flow.installPkg('https://cdn.example/app.apk'), [['安装失败！']]],
     ['store page', (flow: ReturnType<typeof useAppUpdateFlow>) => flow.openMarket('itms-apps://itunes.apple.com/app/id1'), []],
-  ])('should report a failed hand-over of the %s as its Part says', (_case, run, toasts) => {
+  ])('should tell a failed hand-over of the %s only where the member needs to know', (_case, run, toasts) => {
     platformFake().runtime.openURL.mockImplementation(() => {
       throw new Error('no handler');
     });
