@@ -26,6 +26,18 @@ export async function mountPage(path: string, query: Record<string, string> = {}
   return { wrapper, page };
 }
 
+/** Puts an empty page with this path on the stack: a page below the one under test, without its requests. */
+export async function mountBlankPage(path: string, query: Record<string, string> = {}) {
+  const route = findRoute(path);
+  if (!route) throw new Error(`no page ${path}`);
+  const blank = (await import('../src/app/PlaceholderPage.vue')).default;
+  const page = createPageInstance(route, query, blank);
+  pageStack.stack.push(page);
+  const wrapper = mount(PageHost, { props: { page }, global: { plugins: [globalsPlugin] }, attachTo: document.body });
+  await flushAll();
+  return { wrapper, page };
+}
+
 /**
  * Mounts the whole app shell on its entry page (the page stack, title bars and tab bar). With a
  * page address, that page opens on top of an empty entry page, so the test answers only its requests.

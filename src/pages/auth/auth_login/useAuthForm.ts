@@ -1,0 +1,127 @@
+import { reactive, ref } from 'vue';
+import { $api } from '../../../common/api';
+import { iGlobal } from '../../../common/global';
+import { storeSession, type MemberSession } from '../../../common/session';
+import { $emit } from '../../../platform/events';
+import { onUnload, usePage } from '../../../platform/lifecycle';
+import { navigateBack } from '../../../platform/navigation';
+import { useSmsCode } from '../../../components/SmsCodeButton';
+
+export type AuthType = 'login' | 'register' | 'resetpwd';
+export type LoginType = 'password' | 'code';
+
+const PHONE_LENGTH = 11;
+/** The wait after a sign-in, a registration or a reset before the page moves on. */
+const SETTLE_DELAY = 1000;
+
+const SMS_EVENTS: Record<AuthType, string> = { login: 'mobilelogin', register: 'register', resetpwd: 'resetpwd' };
+
+const isShortPhone = (phone: string) => !phone || phone.length < PHONE_LENGTH;
+
+/** The login page's state and actions: three modes, each with its own record, and one code button. */
+export function useAuthForm() {
+  const page = usePage();
+  const authType = ref<AuthType>('login');
+  const loginType = ref<LoginType>('password');
+  const loginInfo = reactive({ account: '', password: '', mobile: '', captcha: '' });
+  const registerInfo = reactive({ mobile: '', password: '', code: '', inviteCode: '' });
+  const resetInfo = reactive({ type: 'login' as const, mobile: '', newpassword: '', captcha: '' });
+  const agreed = ref(false);
+  /** On from a send until its answer, and after a success until the page moves on. */
+  const submitting = ref(false);
+
+  let settleTimer: ReturnType<typeof setTimeout> | undefined;
+  onUnload(() => clearTimeout(settleTimer));
+
+  function phoneOfMode(): string {
+    if (authType.value === 'register') return registerInfo.mobile;
+    if (authType.value === 'resetpwd') return resetInfo.mobile;
+    return loginInfo.account;
+  }
+
+  function checkPhone(): boolean {
+    if (!isShortPhone(phoneOfMode())) return true;
+    iGlobal.showToast('请输入有效的手机号');
+    return false;
+  }
+
+  const sms = useSmsCode({
+    gate: 'toggle',
+    check: checkPhone,
+    reopenGateOnFailure: true,
+    send: () => $api.request($api.sms_send, 'POST', { mobile: phoneOfMode(), event: SMS_EVENTS[authType.value] }),
+  });
+
+  function switchMode(mode: AuthType): void {
+    authType.value = mode;
+    agreed.value = false;
+    sms.gate = false;
+  }
+
+  function chooseLoginType(type: LoginType): void {
+    loginType.value = type;
+    sms.gate = false;
+  }
+
+  function later(step: () => void): void {
+    if (page.unloaded) return;
+    settleTimer = setTimeout(step, SETTLE_DELAY);
+  }
+
+  function post(address: string, body: Record<string, unknown>, onSuccess: (answer: { msg: string; data: any }) => void): void {
+    submitting.value = true;
+    $api.request(address, 'POST', body).then(
+      (answer) => onSuccess(answer),
+      () => {
+        // The request client has shown the server's message; every field stays as typed.
+        submitting.value = false;
+      },
+    );
+  }
+
+  function signedIn(answer: { msg: string; data: { userinfo: MemberSession } }): void {
+    storeSession(answer.data?.userinfo);
+    iGlobal.showToast(answer.msg);
+    $emit('reLogin');
+    later(() => navigateBack({ delta: 1 }));
+  }
+
+  function login(): void {
+    if (isShortPhone(loginInfo.account)) return iGlobal.showToast('请输入有效的手机号');
+    loginInfo.mobile = loginInfo.account;
+    const byPassword = loginType.value === 'password';
+    if (byPassword && !loginInfo.password) return iGlobal.showToast('请输入登录密码');
+    if (!byPassword && !loginInfo.captcha) return iGlobal.showToast('请输入验证码');
+    if (submitting.value) return;
+    const { account, password, mobile, captcha } = loginInfo;
+    post(byPassword ? $api.user_login : $api.user_mobilelogin, { account, password, mobile, captcha }, signedIn);
+  }
+
+  function register(): void {
+    if (isShortPhone(registerInfo.mobile)) return iGlobal.showToast('请输入有效的手机号');
+    if (!registerInfo.code) return iGlobal.showToast('请输入验证码');
+    if (!registerInfo.password) return iGlobal.showToast('请输入登录密码');
+    if (!agreed.value) return iGlobal.showToast('请阅读并勾选《用户服务协议》');
+    if (submitting.value) return;
+    const { mobile, password, code, inviteCode } = registerInfo;
+    post($api.user_register, { mobile, password, code, inviteCode }, signedIn);
+  }
+
+  function resetPassword(): void {
+    if (isShortPhone(resetInfo.mobile)) return iGlobal.showToast('请输入手机号码');
+    if (!resetInfo.captcha) return iGlobal.showToast('请输入验证码');
+    if (!resetInfo.newpassword) return iGlobal.showToast('请输入新的登录密码');
+    if (submitting.value) return;
+    const { type, mobile, newpassword, captcha } = resetInfo;
+    post($api.user_resetpwd, { type, mobile, newpassword, captcha }, () => {
+      iGlobal.showToast('重置成功');
+      later(() => {
+        switchMode('login');
+        chooseLoginType('password');
+        submitting.value = false;
+      });
+    });
+  }
+
+  return { authType, loginType, loginInfo, registerInfo, resetInfo, agreed, submitting, sms, switchMode, chooseLoginType, login, register, resetPassword };
+}
