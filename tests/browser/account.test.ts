@@ -157,9 +157,13 @@ describe('account pages', () => {
   it('should download an offered resource package under the progress box and reload to take it', async () => {
     await signInDemoMember(demo);
     const page = await demo.context.newPage();
-    await page.route('**/api/common/checkVersion**', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { update: 1, wgtUrl: 'https://packages.velmora.test/app.wgt', content: '体验更流畅', enforce: 0 } }) }),
-    );
+    // The launch and the home tab beneath ask first: only the settings row's check gets the offer.
+    let checks = 0;
+    await page.route('**/api/common/checkVersion**', (route) => {
+      const offered = ++checks > 2;
+      const data = offered ? { update: 1, wgtUrl: 'https://packages.velmora.test/app.wgt', content: '体验更流畅', enforce: 0 } : { update: 0 };
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data }) });
+    });
     let deliver!: () => void;
     const delivered = new Promise<void>((resolve) => (deliver = resolve));
     await page.route('https://packages.velmora.test/**', async (route) => {

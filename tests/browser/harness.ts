@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createVelmoraServer } from '../../server/app';
 import { createState, type WorldOptions } from '../../server/world';
 import type { State } from '../../server/state';
+import { homeData } from '../../server/routes/home';
 
 const DIST = fileURLToPath(new URL('../../dist', import.meta.url));
 
@@ -34,9 +35,15 @@ export interface Demo {
 }
 
 /** The built app and the stand-in server on a free loopback port with a fresh seed, and a phone-sized page. */
-export async function startDemo(options: WorldOptions = {}): Promise<Demo> {
+/**
+ * `firstLaunch`: the member has not accepted the privacy terms yet, so an Android launch opens the
+ * consent page first; every other test starts as a member who accepted them long ago.
+ * `notice`: whether the home tab has a notice to pop up (off unless a test is about it).
+ */
+export async function startDemo({ firstLaunch = false, notice = false, ...options }: WorldOptions & { firstLaunch?: boolean; notice?: boolean } = {}): Promise<Demo> {
   if (!existsSync(`${DIST}/index.html`)) throw new Error('Build the app first (npm run build)');
   const state = createState(options);
+  if (!notice) homeData(state).notice = null;
   const server = createVelmoraServer({ state, appDir: DIST });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -45,6 +52,15 @@ export async function startDemo(options: WorldOptions = {}): Promise<Demo> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  if (!firstLaunch) {
+    await context.addInitScript(() => {
+      try {
+        if (localStorage.getItem('privacy') === null) localStorage.setItem('privacy', '"1"');
+      } catch {
+        // about:blank has no storage
+      }
+    });
+  }
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   return {
@@ -73,6 +89,10 @@ export async function signInDemoMember(demo: Demo): Promise<void> {
     body: JSON.stringify({ account: '13800138000', password: 'velmora123' }),
   }).then((r) => r.json() as Promise<{ data: { userinfo: unknown } }>);
   await demo.context.addInitScript((session) => {
-    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', JSON.stringify(session));
+    try {
+      if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', JSON.stringify(session));
+    } catch {
+      // about:blank has no storage
+    }
   }, answer.data.userinfo);
 }

@@ -11,7 +11,7 @@ const ARTICLE = '/pages/other/articleDetails/articleDetails';
 describe('first launch', () => {
   let demo: Demo;
   before(async () => {
-    demo = await startDemo();
+    demo = await startDemo({ firstLaunch: true, notice: true });
   });
   after(async () => {
     await demo?.close();
