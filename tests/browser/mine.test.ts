@@ -64,8 +64,10 @@ describe('mine tab signed out', () => {
     assert.equal(await demo.page.locator(`${tab} .mine__name`).textContent(), '点击登录');
   });
 
-  it('should open the login page from every entry', { timeout: 120_000 }, async () => {
-    for (const [label] of ENTRIES) await openEntry(demo, label, LOGIN);
+  it("should open the login page from every member entry and the other entries' own pages", { timeout: 120_000 }, async () => {
+    // A few entries show a signed-out member their page itself; the rest are member pages.
+    const openToAll = ['福星', '参团卷', '申请代理', '福袋', '公告', '问题反馈'];
+    for (const [label, target] of ENTRIES) await openEntry(demo, label, openToAll.includes(label) ? target : LOGIN);
   });
 });
 

@@ -91,6 +91,20 @@ export const ROWS: PageEntry[] = [
   { label: '问题反馈', page: '/pages/other/feedback/feedback' },
 ];
 
+/**
+ * Pages a tap opens without a sign-in check: each shows a signed-out member what it can (or
+ * its requests lead to the login page). Every other entry is a member page, opened through
+ * `loginPush`.
+ */
+export const OPEN_WITHOUT_SIGN_IN: ReadonlySet<string> = new Set([
+  '/pages/user/userInfo/yunrecond',
+  '/pages/user/userInfo/cantuan',
+  '/pages/user/userInfo/daili',
+  '/pages/user/userInfo/userNode',
+  '/pages/other/activity/activity',
+  '/pages/other/feedback/feedback',
+]);
+
 /** The count badge's text: nothing for no orders or a count the answer lacks. */
 export function badgeText(value: unknown): string | undefined {
   if (value === undefined || value === null || value === '' || Number(value) === 0) return undefined;

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { advance, answer, currentPath, failure, flushAll, hang, mountPage, sent, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
 import { globalData } from '../../../app/state';
 import { navigateBack, navigateTo, startPullDownRefresh, topPage } from '../../../platform/navigation';
+import { OPEN_WITHOUT_SIGN_IN } from './entries';
 
 const TAB = '/pages/tab/tab_user/tab_user';
 const LOGIN = '/pages/auth/auth_login/auth_login';
@@ -136,12 +137,13 @@ describe('mine tab', () => {
       expect(topPage()?.query).toEqual(query);
     });
 
-    it('should open the login page instead while signed out', async () => {
+    const openToAll = OPEN_WITHOUT_SIGN_IN.has(path);
+    it(`should open ${openToAll ? 'its page all the same' : 'the login page instead'} while signed out`, async () => {
       const { wrapper } = await mountPage(TAB);
       await entry(wrapper, label).trigger('click');
       await flushAll();
-      expect(stackPaths()).toEqual([TAB, LOGIN]);
-      expect(topPage()?.animationType).toBe('slide-in-bottom');
+      expect(stackPaths()).toEqual([TAB, openToAll ? path : LOGIN]);
+      expect(topPage()?.animationType).toBe(openToAll ? 'slide-in-right' : 'slide-in-bottom');
     });
   });
 
