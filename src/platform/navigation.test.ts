@@ -144,6 +144,9 @@ describe('page stack', () => {
     await flushAll();
     const visible = wrapper.findAll('section.page').filter((section) => (section.element as HTMLElement).style.display !== 'none');
     expect(visible.map((section) => section.attributes('data-page'))).toEqual([HOME, '/pages/c/c/c']);
+    expect(wrapper.find('.tab-bar').exists()).toBe(true);
+    const layer = (path: string) => Number((wrapper.find(`section[data-page="${path}"]`).element as HTMLElement).style.zIndex);
+    expect(layer('/pages/c/c/c')).toBeGreaterThan(1000);
   });
 
   it('should show the tab bar on tab pages only, and follow an item pointed at another page', async () => {
