@@ -18,6 +18,10 @@ export default tseslint.config(
     rules: {
       // The server's field names (`user_id`, `goods_name`) and the page files' names are the app's own.
       'vue/multi-word-component-names': 'off',
+      'vue/prop-name-casing': 'off',
+      'vue/component-definition-name-casing': 'off',
+      // Optional props of `<script setup>` are typed as possibly undefined; no runtime default is needed.
+      'vue/require-default-prop': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // Rejections carry envelopes and failure records, as the request client promises.
@@ -25,6 +29,11 @@ export default tseslint.config(
       'no-throw-literal': 'off',
       'vue/no-v-html': 'off',
     },
+  },
+  {
+    // Tests define small host components inline.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
   prettier,
 );
