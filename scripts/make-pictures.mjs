@@ -310,6 +310,8 @@ const pictures = {
   'user/sc2x.png': [[330, 192], [['#2BB673', rect(0, 0, 1.72, 1)], ['#4CC98A', circle(0.05, 1, 0.42)], ['#FFFFFF', minus(ring(1.25, 0.42, 0.11, 0.04), rect(0, 0.42, 2, 1))], ['#FFFFFF', rect(1.04, 0.42, 1.46, 0.86, 0.04)], ['#2BB673', circle(1.25, 0.58, 0.04)], ['#FFFFFF', rect(0.15, 0.3, 0.75, 0.41, 0.05)], ['#C8F0DA', rect(0.15, 0.53, 0.55, 0.61, 0.04)]]],
   'user/wsp3.png': [320, [['#F0F1F4', circle(0.5, 0.55, 0.4)], ['#B0B5BD', rect(0.3, 0.46, 0.7, 0.5)], ['#C4C8CF', polygon([[0.3, 0.5], [0.2, 0.41], [0.44, 0.41], [0.5, 0.5]])], ['#C4C8CF', polygon([[0.5, 0.5], [0.56, 0.41], [0.8, 0.41], [0.7, 0.5]])], ['#D5D8DE', rect(0.3, 0.5, 0.7, 0.78, 0.01)], ['#C4C8CF', circle(0.34, 0.3, 0.02)], ['#C4C8CF', circle(0.63, 0.25, 0.015)], ['#C4C8CF', circle(0.72, 0.33, 0.012)]]],
   'common/layout.png': [48, [[GREY, rect(0.1, 0.1, 0.44, 0.44, 0.06)], [GREY, rect(0.56, 0.1, 0.9, 0.44, 0.06)], [GREY, rect(0.1, 0.56, 0.44, 0.9, 0.06)], [GREY, rect(0.56, 0.56, 0.9, 0.9, 0.06)]]],
+  // The check on a goods card chosen for automatic joining.
+  'user/xuanz.png': [120, [[WHITE, circle(0.5, 0.5, 0.47)], [THEME, circle(0.5, 0.5, 0.42)], ...tick(WHITE, 0.09)]],
 };
 
 for (const [file, [size, layers, height]] of Object.entries(pictures)) draw(file, size, layers, height);

@@ -4,7 +4,7 @@ import * as ui from '../../../platform/ui';
 import { setStorageSync } from '../../../platform/storage';
 import { createPageInstance, findRoute, navigateBack, navigateTo, pageStack } from '../../../platform/navigation';
 import { padDots, padIsOpen, pressPadKey, typeOnPad } from '../../../components/PayPasswordPad/test/keys';
-import type { GroupBuyDetail, GroupBuyEntry } from './groupBuyDetail';
+import type { GroupBuyDetail, GroupBuyEntry } from '../../../common/groupBuy';
 
 const PAGE = '/pages/mall/groupOrderConfirm/groupOrderConfirm';
 const HALL = '/pages/tab/tab_group/tab_group';

@@ -1,5 +1,5 @@
-import { iGlobal } from '../../../common/global';
-import type { AddressRecord } from '../../../components/AddressBand';
+import { iGlobal } from './global';
+import type { AddressRecord } from './address';
 
 /** One participant of a group buy. */
 export interface GroupBuyEntry {

@@ -1,0 +1,168 @@
+import type { AddressInfo } from 'node:net';
+import { request as httpRequest, type Server } from 'node:http';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http, passthrough } from 'msw';
+import { network } from '../../tests/network';
+import { createVelmoraServer } from '../app';
+import { createState } from '../world';
+import type { Groupon, State } from '../state';
+import { AUTO_JOIN_PER_PAGE, autoJoinRegistration, zoneGoods } from './grouponAuto';
+
+let clock: number;
+let state: State;
+let server: Server;
+let base: string;
+
+beforeEach(async () => {
+  clock = 1_800_000_000;
+  state = createState({ now: () => clock });
+  server = createVelmoraServer({ state });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  // These requests go to the real stand-in server, not to the page tests' fake network.
+  network.use(http.all(/^http:\/\/127\.0\.0\.1:\d+\//, () => passthrough()));
+});
+afterEach(() => new Promise((resolve) => server.close(resolve)));
+
+interface Answer {
+  code: number;
+  msg: string;
+  data: any;
+}
+
+/** Node's own client: the page tests' window fetch would apply the browser's origin rules. */
+function send(url: string, method: string, headers: Record<string, string>, body?: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const sending = httpRequest(url, { method, headers }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve(JSON.parse(text) as Answer));
+    });
+    sending.on('error', reject);
+    sending.end(body);
+  });
+}
+
+function call(path: string, { token = '', body, query }: { token?: string; body?: Record<string, unknown>; query?: Record<string, string> } = {}): Promise<Answer> {
+  const search = query ? `?${new URLSearchParams(query)}` : '';
+  return send(`${base}${path}${search}`, body ? 'POST' : 'GET', { 'Content-Type': 'application/json;charset=UTF-8', token }, body ? JSON.stringify(body) : undefined);
+}
+
+const demo = () => state.members.find((member) => member.mobile === '13800138000')!;
+const other = () => state.members.find((member) => member !== demo())!;
+const signedIn = (token = 'demo', member = demo()) => {
+  state.sessions.set(token, member.user_id);
+  return token;
+};
+const goodsOf = (zone: number) => zoneGoods(state, zone).map((row) => row.goods_id);
+const register = (token: string, fields: Record<string, unknown> = {}) =>
+  call('api/groupon/autoJoin', { token, body: { partition_id: '1', address_id: 1, goods_ids: goodsOf(1).slice(0, 2).join(','), pay_password: '123456', ...fields } });
+
+/** More goods in a zone than one page holds. */
+function fillZone(zone: number, count: number): void {
+  const model = state.groupons.find((groupon) => groupon.partition_id === zone)!;
+  for (let i = 0; i < count; i++) {
+    const groupon: Groupon = { ...model, id: 900 + i, goods_id: 900 + i, goods_name: `补充商品 ${i}`, status: 'normal', entries: [] };
+    state.groupons.push(groupon);
+  }
+}
+
+describe('groupon/autoJoin GET', () => {
+  it('should list each goods of the zone once, with its picture, name, price and an unchosen mark', async () => {
+    const answer = await call('api/groupon/autoJoin', { query: { partition_id: '1', page: '1' } });
+    expect(answer.code).toBe(1);
+    expect(Array.isArray(answer.data)).toBe(true);
+    const ids = answer.data.map((row: { goods_id: number }) => row.goods_id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toEqual(goodsOf(1));
+    const zoneOne = state.groupons.filter((groupon) => groupon.partition_id === 1);
+    for (const row of answer.data) {
+      expect(row).toEqual({ id: expect.any(Number), goods_id: expect.any(Number), image: expect.any(String), goods_name: expect.any(String), price: expect.stringMatching(/^\d+\.\d\d$/), checked: 0 });
+      expect(zoneOne.some((groupon) => groupon.goods_id === row.goods_id && groupon.goods_name === row.goods_name)).toBe(true);
+    }
+  });
+
+  it('should answer pages of 15 and an empty page after the last', async () => {
+    fillZone(2, 20);
+    const total = goodsOf(2).length;
+    const pages = await Promise.all(['1', '2', '3'].map((page) => call('api/groupon/autoJoin', { query: { partition_id: '2', page } })));
+    expect(pages.map((answer) => answer.data.length)).toEqual([AUTO_JOIN_PER_PAGE, total - AUTO_JOIN_PER_PAGE, 0]);
+    const ids = pages.flatMap((answer) => answer.data.map((row: { id: number }) => row.id));
+    expect(new Set(ids).size).toBe(total);
+  });
+
+  it.each([
+    ['an empty zone id', '', () => goodsOf(1)],
+    ['a zone that does not exist', '99', () => []],
+    ['a zone id that is no number', 'abc', () => []],
+  ])('should answer %s', async (_case, partition_id, expected) => {
+    const answer = await call('api/groupon/autoJoin', { query: { partition_id, page: '1' } });
+    expect(answer.code).toBe(1);
+    expect(answer.data.map((row: { goods_id: number }) => row.goods_id)).toEqual(expected());
+  });
+
+  it('should answer 401 for a token that is no live session', async () => {
+    expect((await call('api/groupon/autoJoin', { token: 'stale', query: { partition_id: '1', page: '1' } })).code).toBe(401);
+  });
+});
+
+describe('groupon/autoJoin POST', () => {
+  it('should register the goods, turn the status on and mark the goods chosen in the list', async () => {
+    const token = signedIn();
+    const [first, second] = goodsOf(1);
+    expect((await call('api/user/AutoGrouponStatus', { token, body: {} })).data).toBe(0);
+
+    expect(await register(token, { goods_ids: `${second},${first}` })).toMatchObject({ code: 1, msg: '自动参团登记成功' });
+    expect(demo().auto_join).toEqual({ goods_ids: [second, first], status: 1 });
+    expect(autoJoinRegistration(state, demo())).toEqual({ partition_id: 1, address_id: 1, createtime: clock });
+    expect((await call('api/user/AutoGrouponStatus', { token, body: {} })).data).toBe(1);
+
+    const list = await call('api/groupon/autoJoin', { token, query: { partition_id: '1', page: '1' } });
+    const chosen = list.data.filter((row: { checked: number }) => row.checked === 1).map((row: { goods_id: number }) => row.goods_id);
+    expect(chosen).toEqual([first, second]);
+    // Another member's list knows nothing of it.
+    const theirs = await call('api/groupon/autoJoin', { token: signedIn('other', other()), query: { partition_id: '1', page: '1' } });
+    expect(theirs.data.every((row: { checked: number }) => row.checked === 0)).toBe(true);
+  });
+
+  it('should replace the goods of an earlier registration and keep an id sent twice once', async () => {
+    const token = signedIn();
+    const goods = goodsOf(1);
+    await register(token, { goods_ids: `${goods[0]},${goods[1]}` });
+    expect((await register(token, { goods_ids: `${goods[2]}, ${goods[2]}` })).code).toBe(1);
+    expect(demo().auto_join).toEqual({ goods_ids: [goods[2]], status: 1 });
+  });
+
+  it.each([
+    ['an empty goods list', { goods_ids: '' }, '请选择自动参团的商品'],
+    ['goods ids that are no numbers', { goods_ids: '100,abc' }, '参团商品不正确'],
+    ['an empty part between commas', { goods_ids: '100,,102' }, '参团商品不正确'],
+    ['goods of another zone', { goods_ids: () => String(goodsOf(3).find((id) => !goodsOf(1).includes(id))) }, '所选商品不支持自动参团'],
+    ['an empty zone', { partition_id: '' }, '该专区暂不支持自动参团'],
+    ['an unknown zone', { partition_id: '99' }, '该专区暂不支持自动参团'],
+    ['no address', { address_id: '' }, '请选择收货地址'],
+    ['a wrong pay password', { pay_password: '000000' }, '支付密码错误'],
+    ['no pay password', { pay_password: undefined }, '支付密码错误'],
+  ])('should refuse %s and leave the status off', async (_case, fields, msg) => {
+    const values = Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, typeof value === 'function' ? value() : value]));
+    expect(await register(signedIn(), values)).toMatchObject({ code: 0, msg });
+    expect(demo().auto_join).toBeNull();
+  });
+
+  it('should refuse an address of another member', async () => {
+    const stranger = other();
+    state.addresses.push({ address_id: 77, user_id: stranger.user_id, name: '他人', phone: '13900000000', province: '江苏省', city: '南京市', region: '鼓楼区', detail: '中山路 1 号', isdefault: 1, rArea: '' });
+    expect(await register(signedIn(), { address_id: 77 })).toMatchObject({ code: 0, msg: '请选择收货地址' });
+  });
+
+  it('should ask for a pay password first when the member has none', async () => {
+    demo().pay_password = '';
+    expect(await register(signedIn())).toMatchObject({ code: 0, msg: '请先设置支付密码' });
+    expect(demo().auto_join).toBeNull();
+  });
+
+  it('should answer 401 without a session', async () => {
+    expect((await register('')).code).toBe(401);
+  });
+});
