@@ -1,15 +1,7 @@
 import type { RequestContext, Routes } from '../context';
 import { ok, refuse } from '../envelope';
 import type { Groupon, Member, State } from '../state';
-
-/** Places taken: every entry counts, a place held for payment included. */
-function usedPlaces(groupon: Groupon): number {
-  return groupon.entries.length;
-}
-
-function isFavorite(state: State, member: Member | undefined, grouponId: number): boolean {
-  return !!member && state.favorites.some((row) => row.user_id === member.user_id && row.groupon_id === grouponId);
-}
+import { grouponRecord, isFavorite, placesTaken } from './grouponRecord';
 
 /**
  * Why this member may not join this group buy now, or '' when nothing stands in the way:
@@ -25,29 +17,8 @@ export function blockingMessage(groupon: Groupon, member: Member | undefined): s
   if (member && groupon.entries.some((entry) => entry.user_id === member.user_id && !entry.virtual && (entry.state === 'paid' || entry.state === 'won'))) {
     return '您已参与该团购，请等待开奖';
   }
-  if (usedPlaces(groupon) >= groupon.total) return '该团人数已满，请参与其他团购';
+  if (placesTaken(groupon) >= groupon.total) return '该团人数已满，请参与其他团购';
   return '';
-}
-
-function recordOf(state: State, groupon: Groupon, member: Member | undefined) {
-  return {
-    id: groupon.id,
-    image: groupon.image,
-    images: groupon.images,
-    goods_name: groupon.goods_name,
-    price: groupon.price,
-    line_price: groupon.line_price,
-    start_time: groupon.start_time,
-    end_time: groupon.end_time,
-    total: groupon.total,
-    used: usedPlaces(groupon),
-    lucky: groupon.lucky,
-    lucky_num: groupon.lucky_num,
-    bonus: groupon.bonus,
-    status: groupon.status,
-    content: groupon.content,
-    favorites: isFavorite(state, member, groupon.id) ? 1 : 0,
-  };
 }
 
 function findGroupon(state: State, id: unknown): Groupon | undefined {
@@ -73,7 +44,7 @@ export const grouponDetailRoutes: Routes = {
     const member = context.optionalMember();
     const groupon = findGroupon(context.state, context.text('id'));
     if (!groupon) refuse('团购不存在');
-    return ok({ groupon: recordOf(context.state, groupon, member), msg: blockingMessage(groupon, member) });
+    return ok({ groupon: grouponRecord(context.state, groupon, member), msg: blockingMessage(groupon, member) });
   },
 
   /**
@@ -94,7 +65,7 @@ export const grouponDetailRoutes: Routes = {
           .map((row) => findGroupon(state, row.groupon_id))
           .filter((groupon): groupon is Groupon => !!groupon)
           .map((groupon) => {
-            const { id, image, goods_name, price, line_price } = recordOf(state, groupon, member);
+            const { id, image, goods_name, price, line_price } = grouponRecord(state, groupon, member);
             return { id, image, goods_name, price, line_price };
           }),
       );

@@ -5,6 +5,8 @@ import { nextId, type Address, type Groupon, type GrouponEntry, type Member, typ
 import { checkSecret } from '../secrets';
 import { pictureUrl } from '../pictures';
 import { serverSettings } from '../settings';
+import { addressesOf, addressRecord, defaultAddressOf } from './address';
+import { grouponRecord, placesTaken } from './grouponRecord';
 
 /** How long a taken place waits for its payment, in seconds. */
 export const HOLD_SECONDS = 30;
@@ -32,19 +34,7 @@ function entryOf(groupon: Groupon, member: Member): GrouponEntry | undefined {
 
 /** The address the server proposes: the member's default one, else the first one kept. */
 function proposedAddress(state: State, member: Member): Address | undefined {
-  const own = state.addresses.filter((address) => address.user_id === member.user_id);
-  return own.find((address) => Number(address.isdefault) === 1) ?? own[0];
-}
-
-function addressRecord(address: Address) {
-  return {
-    address_id: address.address_id,
-    name: address.name,
-    phone: address.phone,
-    Area: { province: address.province, city: address.city, region: address.region },
-    detail: address.detail,
-    isdefault: address.isdefault,
-  };
+  return defaultAddressOf(state, member.user_id) ?? addressesOf(state, member.user_id)[0];
 }
 
 function ledger(state: State, member: Member, type: string, amount: number, memo: string): void {
@@ -141,10 +131,6 @@ function memberAddress(context: RequestContext, member: Member): Address {
   return address;
 }
 
-function placesTaken(groupon: Groupon): number {
-  return groupon.entries.length;
-}
-
 function shareLink(context: RequestContext, code: string): string {
   const host = String(context.headers.host ?? '');
   // Only a plain host[:port] goes into the link; anything else falls back to the configured one.
@@ -161,26 +147,7 @@ export const grouponJoinRoutes: Routes = {
     const address = member ? proposedAddress(state, member) : undefined;
     return ok({
       address: address ? addressRecord(address) : '',
-      info: {
-        id: groupon.id,
-        goods_id: groupon.goods_id,
-        image: groupon.image,
-        images: groupon.images,
-        goods_name: groupon.goods_name,
-        price: groupon.price,
-        line_price: groupon.line_price,
-        start_time: groupon.start_time,
-        end_time: groupon.end_time,
-        total: groupon.total,
-        used: placesTaken(groupon),
-        lucky: groupon.lucky,
-        lucky_num: groupon.lucky_num,
-        bonus: groupon.bonus,
-        status: groupon.status,
-        result: own?.result === 1 ? 1 : 0,
-        content: groupon.content,
-        favorites: member && state.favorites.some((favorite) => favorite.user_id === member.user_id && favorite.groupon_id === groupon.id) ? 1 : 0,
-      },
+      info: { ...grouponRecord(state, groupon, member), goods_id: groupon.goods_id, result: own?.result === 1 ? 1 : 0 },
       // A place still waiting for its payment is taken, but nobody has joined with it yet.
       users: groupon.entries
         .filter((entry) => entry.state !== 'held')

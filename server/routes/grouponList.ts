@@ -2,6 +2,7 @@ import type { RequestContext, Routes } from '../context';
 import { ok, refuse } from '../envelope';
 import { pictureUrl } from '../pictures';
 import type { Groupon, GrouponEntry, Member, State } from '../state';
+import { placesTaken } from './grouponRecord';
 
 /** The page size of the group-buy lists. */
 export const PER_PAGE = 5;
@@ -25,7 +26,7 @@ function listRow(groupon: Groupon) {
     start_time: groupon.start_time,
     end_time: groupon.end_time,
     total: groupon.total,
-    used: groupon.entries.length,
+    used: placesTaken(groupon),
     lucky: groupon.lucky,
     status: groupon.status,
   };

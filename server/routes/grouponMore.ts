@@ -1,7 +1,8 @@
 import type { RequestContext, Routes } from '../context';
 import { ok, refuse } from '../envelope';
 import { pictureUrl } from '../pictures';
-import type { Groupon, Member, State } from '../state';
+import type { Member, State } from '../state';
+import { placesTaken } from './grouponRecord';
 
 /** Rows per page of both searches. */
 export const SEARCH_PER_PAGE = 10;
@@ -99,11 +100,6 @@ export function periodOf(dateRange: string, nowSeconds: number): Period | undefi
   return { from: seconds(first), to: seconds(addDays(last, 1)) - 1 };
 }
 
-/** Places taken: a place waiting for its payment counts, as it cannot be taken by another member. */
-function usedOf(groupon: Groupon): number {
-  return groupon.entries.length;
-}
-
 function pageOf<Row>(context: RequestContext, rows: Row[]) {
   const page = Math.max(1, Math.trunc(context.number('page', 1)) || 1);
   const start = (page - 1) * SEARCH_PER_PAGE;
@@ -128,7 +124,7 @@ function joinedRows(state: State, member: Member, period: Period) {
       line_price: groupon.line_price,
       status: groupon.status,
       total: groupon.total,
-      used: usedOf(groupon),
+      used: placesTaken(groupon),
       result: mine.some((entry) => entry.result === 1) ? 1 : 0,
       create_time: Math.max(...times),
     });
@@ -152,7 +148,7 @@ function goodsRows(state: State, categoryId: string, keyword: string) {
       start_time: groupon.start_time,
       status: groupon.status,
       total: groupon.total,
-      used: usedOf(groupon),
+      used: placesTaken(groupon),
     }));
 }
 

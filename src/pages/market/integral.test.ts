@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { advance, answer, failure, flushAll, mountApp, mountPage, sentTo, success, useFakeTimers } from '../../../tests/harness';
 import { switchTab, topPage } from '../../platform/navigation';
 import { setStorageSync } from '../../platform/storage';
+import { drag, scrollToEnd as scrollListToEnd } from '../../components/PagedList/testGestures';
 
 const MALL = '/pages/market/integral';
 const HOME = '/pages/tab/tab_home/tab_home';
@@ -22,18 +23,8 @@ const cardNames = () => $$('[data-role="goods-card"] .goods__name').map((name) =
 const footer = () => $('[data-role="list-footer"]')?.textContent ?? null;
 const pages = () => sentTo('Integral_GoodsList').map((request) => request.url.searchParams.get('page'));
 
-async function scrollToEnd(): Promise<void> {
-  $('.paged-list')!.dispatchEvent(new Event('scroll'));
-  await flushAll();
-}
-
-async function pullDown(): Promise<void> {
-  const list = $('.paged-list')!;
-  list.dispatchEvent(new MouseEvent('mousedown', { clientY: 0, button: 0, bubbles: true }));
-  list.dispatchEvent(new MouseEvent('mousemove', { clientY: 300, bubbles: true }));
-  list.dispatchEvent(new MouseEvent('mouseup', { clientY: 300, bubbles: true }));
-  await flushAll();
-}
+const scrollToEnd = () => scrollListToEnd($('.paged-list')!).then(() => flushAll());
+const pullDown = () => drag($('.paged-list')!, 0, 300, { by: 'mouse', from: { x: 0, y: 0 }, steps: 1 }).then(() => flushAll());
 
 describe('points-mall tab', () => {
   it('should ask page 1 for the list and for the empty state together at the first visit', async () => {

@@ -1,9 +1,11 @@
 import { reactive, ref } from 'vue';
 import { $api } from '../../../common/api';
 import { iGlobal } from '../../../common/global';
+import { usePageTimers } from '../../../common/pageTimers';
 import { storeSession, type MemberSession } from '../../../common/session';
+import { useSubmitGuard } from '../../../common/submitGuard';
 import { $emit } from '../../../platform/events';
-import { onUnload, usePage } from '../../../platform/lifecycle';
+import { usePage } from '../../../platform/lifecycle';
 import { navigateBack } from '../../../platform/navigation';
 import { useSmsCode } from '../../../components/SmsCodeButton';
 
@@ -28,10 +30,8 @@ export function useAuthForm() {
   const resetInfo = reactive({ type: 'login' as const, mobile: '', newpassword: '', captcha: '' });
   const agreed = ref(false);
   /** On from a send until its answer, and after a success until the page moves on. */
-  const submitting = ref(false);
-
-  let settleTimer: ReturnType<typeof setTimeout> | undefined;
-  onUnload(() => clearTimeout(settleTimer));
+  const { busy: submitting, submit } = useSubmitGuard();
+  const timers = usePageTimers();
 
   function phoneOfMode(): string {
     if (authType.value === 'register') return registerInfo.mobile;
@@ -65,18 +65,11 @@ export function useAuthForm() {
 
   function later(step: () => void): void {
     if (page.unloaded) return;
-    settleTimer = setTimeout(step, SETTLE_DELAY);
+    timers.later(SETTLE_DELAY, step);
   }
 
   function post(address: string, body: Record<string, unknown>, onSuccess: (answer: { msg: string; data: any }) => void): void {
-    submitting.value = true;
-    $api.request(address, 'POST', body).then(
-      (answer) => onSuccess(answer),
-      () => {
-        // The request client has shown the server's message; every field stays as typed.
-        submitting.value = false;
-      },
-    );
+    submit(() => $api.request(address, 'POST', body), onSuccess);
   }
 
   function signedIn(answer: { msg: string; data: { userinfo: MemberSession } }): void {
@@ -92,7 +85,6 @@ export function useAuthForm() {
     const byPassword = loginType.value === 'password';
     if (byPassword && !loginInfo.password) return iGlobal.showToast('请输入登录密码');
     if (!byPassword && !loginInfo.captcha) return iGlobal.showToast('请输入验证码');
-    if (submitting.value) return;
     const { account, password, mobile, captcha } = loginInfo;
     post(byPassword ? $api.user_login : $api.user_mobilelogin, { account, password, mobile, captcha }, signedIn);
   }
@@ -102,7 +94,6 @@ export function useAuthForm() {
     if (!registerInfo.code) return iGlobal.showToast('请输入验证码');
     if (!registerInfo.password) return iGlobal.showToast('请输入登录密码');
     if (!agreed.value) return iGlobal.showToast('请阅读并勾选《用户服务协议》');
-    if (submitting.value) return;
     const { mobile, password, code, inviteCode } = registerInfo;
     post($api.user_register, { mobile, password, code, inviteCode }, signedIn);
   }
@@ -111,7 +102,6 @@ export function useAuthForm() {
     if (isShortPhone(resetInfo.mobile)) return iGlobal.showToast('请输入手机号码');
     if (!resetInfo.captcha) return iGlobal.showToast('请输入验证码');
     if (!resetInfo.newpassword) return iGlobal.showToast('请输入新的登录密码');
-    if (submitting.value) return;
     const { type, mobile, newpassword, captcha } = resetInfo;
     post($api.user_resetpwd, { type, mobile, newpassword, captcha }, () => {
       iGlobal.showToast('重置成功');

@@ -48,7 +48,7 @@ describe('joined group buys page', () => {
     [undefined, '进行中'],
   ])('should show the state of a group buy whose status is %j as %s', async (status, text) => {
     const { wrapper } = await open([[row(1, { status })]]);
-    expect(wrapper.find('[data-role="state"]').text()).toBe(text);
+    expect(wrapper.find('[data-role="status"]').text()).toBe(text);
   });
 
   it('should show when the member joined, the goods and the prices without a currency sign', async () => {

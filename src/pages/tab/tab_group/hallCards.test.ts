@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { autoJoinButton, hasStarted, placesBarLength, remainingPlaces, statusWord } from './hallCards';
+import { statusWord } from '../../../components/JoinedGroupCard';
+import { autoJoinButton, hasStarted, placesBarLength, remainingPlaces } from './hallCards';
 
 const START = 1_777_600_000;
 

@@ -22,13 +22,6 @@ export function placesBarLength(total: unknown, used: unknown): number {
   return Math.min(PLACES_TRACK, Math.trunc((taken * PLACES_TRACK) / places));
 }
 
-/** The state word of a joined group buy. */
-export function statusWord(status: unknown): string {
-  if (status === 'over') return '已结束';
-  if (status === 'cancel') return '已流拍';
-  return '进行中';
-}
-
 export interface AutoJoinButton {
   text: string;
   color: string;

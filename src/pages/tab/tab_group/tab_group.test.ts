@@ -37,7 +37,8 @@ const asked = (type: string) =>
     .map((request) => Object.fromEntries(request.url.searchParams))
     .filter((query) => query.type === type);
 
-const names = (wrapper: VueWrapper, list: 'now' | 'join') => wrapper.findAll(`.${list}-list .${list}-card__name`).map((name) => name.text());
+const CARD_NAMES = { now: '.now-list .now-card__name', join: '.join-list .joined-card__name' };
+const names = (wrapper: VueWrapper, list: 'now' | 'join') => wrapper.findAll(CARD_NAMES[list]).map((name) => name.text());
 
 async function openHall(query: Record<string, string> = {}, { zones = [{ id: 1 }, { id: 2 }] as unknown, status = success(0) as unknown } = {}) {
   if (zones instanceof Error) answer('groupon_partition', failure('分区加载失败'));
@@ -272,10 +273,10 @@ describe('group-buy hall: joined list', () => {
     const { wrapper } = await openHall();
     const cards = wrapper.findAll('.join-list [data-id]');
     expect(cards.map((card) => card.find('[data-role="status"]').text())).toEqual(['已结束', '已流拍', '进行中', '进行中']);
-    expect(cards[0].find('.join-card__time').text()).toBe('团拍参与时间：2026-05-01 08:30:05');
-    expect(cards[3].find('.join-card__time').text()).toBe('团拍参与时间：暂无数据');
-    expect(cards[0].find('.join-card__prices').text()).toBe('19.9089.00');
-    expect(cards[0].find('.join-card__view').text()).toBe('查看');
+    expect(cards[0].find('.joined-card__time').text()).toBe('团拍参与时间：2026-05-01 08:30:05');
+    expect(cards[3].find('.joined-card__time').text()).toBe('团拍参与时间：暂无数据');
+    expect(cards[0].find('.joined-card__prices').text()).toBe('19.9089.00');
+    expect(cards[0].find('.joined-card__view').text()).toBe('查看');
   });
 
   it('should show only "没有更多了" when the member joined nothing today', async () => {
@@ -285,7 +286,7 @@ describe('group-buy hall: joined list', () => {
     expect(wrapper.find('.join-list [data-role="list-footer"]').text()).toBe('没有更多了');
   });
 
-  it.each(['.join-card__view', '.join-card__image'])('should open the record view from %s', async (target) => {
+  it.each(['.joined-card__view', '.joined-card__image'])('should open the record view from %s', async (target) => {
     serveLists({ 1: { my: [row(8)] } });
     const { wrapper } = await openHall();
     await wrapper.find(`.join-list ${target}`).trigger('click');

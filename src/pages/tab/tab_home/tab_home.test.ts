@@ -4,6 +4,7 @@ import { advance, answer, failure, flushAll, hang, mountApp, mountPage, platform
 import { findRoute, navigateBack, pressBackKey, reLaunch, topPage } from '../../../platform/navigation';
 import { getStorageSync, setStorageSync } from '../../../platform/storage';
 import * as ui from '../../../platform/ui';
+import { drag, scrollToEnd as scrollListToEnd } from '../../../components/PagedList/testGestures';
 
 const HOME = '/pages/tab/tab_home/tab_home';
 const PRIVACY = '/pages/other/popup/popup';
@@ -40,18 +41,8 @@ async function closeNotice(): Promise<void> {
   await flushAll();
 }
 
-async function scrollToEnd(): Promise<void> {
-  $('.paged-list')!.dispatchEvent(new Event('scroll'));
-  await flushAll();
-}
-
-async function pullDown(): Promise<void> {
-  const list = $('.paged-list')!;
-  list.dispatchEvent(new MouseEvent('mousedown', { clientY: 0, button: 0, bubbles: true }));
-  list.dispatchEvent(new MouseEvent('mousemove', { clientY: 300, bubbles: true }));
-  list.dispatchEvent(new MouseEvent('mouseup', { clientY: 300, bubbles: true }));
-  await flushAll();
-}
+const scrollToEnd = () => scrollListToEnd($('.paged-list')!).then(() => flushAll());
+const pullDown = () => drag($('.paged-list')!, 0, 300, { by: 'mouse', from: { x: 0, y: 0 }, steps: 1 }).then(() => flushAll());
 
 /** Opens a page over the home tab and comes back, so the home tab shows again. */
 async function leaveAndReturn(): Promise<void> {

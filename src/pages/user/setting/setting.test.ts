@@ -30,7 +30,7 @@ async function openSettings(): Promise<VueWrapper> {
 }
 
 function row(page: VueWrapper, text: string) {
-  const found = page.findAll('.setting__row').find((candidate) => candidate.text().startsWith(text));
+  const found = page.findAll('.setting-row').find((candidate) => candidate.text().startsWith(text));
   if (!found) throw new Error(`no row ${text}`);
   return found;
 }
@@ -175,7 +175,7 @@ describe('account-security menu', () => {
     ['修改支付密码', '/pages/user/modifyPayPW/modifyPayPW'],
   ])('should open %s on top of the menu', async (text, path) => {
     const { wrapper } = await mountPage(BELOW);
-    const button = wrapper.findAll('.security__row').find((candidate) => candidate.text() === text)!;
+    const button = wrapper.findAll('.setting-row').find((candidate) => candidate.text() === text)!;
     await button.trigger('click');
     await flushAll();
     expect(stackPaths()).toEqual([BELOW, path]);

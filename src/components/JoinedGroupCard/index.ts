@@ -1,0 +1,2 @@
+export { default as JoinedGroupCard } from './JoinedGroupCard.vue';
+export { statusWord, type JoinedRow } from './types';

@@ -1,0 +1,15 @@
+import { reLaunch } from '../../../platform/navigation';
+import { iGlobal } from '../../../common/global';
+import { deleteSession } from '../../../common/session';
+
+const HOME_PAGE = '/pages/tab/tab_home/tab_home';
+
+/**
+ * Ends the session with a toast and restarts on the home tab 1500 ms later. Not tied to the
+ * page: the restart comes even if the member leaves it meanwhile, since the session is gone.
+ */
+export function signOutToHome(toast: string): void {
+  deleteSession();
+  iGlobal.showToast(toast);
+  setTimeout(() => void reLaunch({ url: HOME_PAGE }), 1500);
+}
