@@ -21,7 +21,9 @@ export default defineConfig(({ mode }) => ({
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {
     // The stand-in server answers these while Vite serves the app.
-    proxy: Object.fromEntries(['/api', '/uploads', '/sim', '/demo-img'].map((path) => [path, `http://127.0.0.1:${process.env.VELMORA_PORT ?? 8686}`])),
+    proxy: Object.fromEntries(
+      ['/api', '/uploads', '/sim', '/demo-img'].map((path) => [path, `http://127.0.0.1:${process.env.VELMORA_PORT ?? 8686}`]),
+    ),
   },
   build: { chunkSizeWarningLimit: 900 },
 }));

@@ -116,7 +116,8 @@ export function createVelmoraServer({ state, appDir }: ServerOptions): Server {
         const { status, envelope } = await answerApi(state, request, url);
         return send(response, status, JSON.stringify(envelope));
       }
-      if (url.pathname === '/sim/pay' && request.method === 'POST') return send(response, 200, JSON.stringify(await settlePayment(state, request)));
+      if (url.pathname === '/sim/pay' && request.method === 'POST')
+        return send(response, 200, JSON.stringify(await settlePayment(state, request)));
       if (url.pathname.startsWith('/uploads/')) {
         const upload = state.uploads.get(url.pathname);
         return upload ? send(response, 200, upload.body, upload.type) : send(response, 404, 'not found', 'text/plain');

@@ -11,5 +11,7 @@ const server = createVelmoraServer({ state: createState(), appDir: existsSync(ap
 server.listen(serverSettings.port, serverSettings.host, () => {
   const address = `http://${serverSettings.host}:${serverSettings.port}/`;
   console.log(`Velmora stand-in server: open ${address}`);
-  console.log(`Demo member: ${DEMO_MEMBER.mobile} / password ${DEMO_MEMBER.password}, pay password ${DEMO_MEMBER.pay_password}, SMS code ${serverSettings.demoSmsCode}`);
+  console.log(
+    `Demo member: ${DEMO_MEMBER.mobile} / password ${DEMO_MEMBER.password}, pay password ${DEMO_MEMBER.pay_password}, SMS code ${serverSettings.demoSmsCode}`,
+  );
 });

@@ -1,7 +1,10 @@
 import type { UploadedFile } from './context';
 
 /** Reads the fields and the first file of a multipart/form-data body. */
-export function parseMultipart(body: Buffer, contentType: string): { fields: Record<string, string>; file?: UploadedFile & { field: string } } {
+export function parseMultipart(
+  body: Buffer,
+  contentType: string,
+): { fields: Record<string, string>; file?: UploadedFile & { field: string } } {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   const fields: Record<string, string> = {};
   if (!boundary) return { fields };
@@ -19,7 +22,13 @@ export function parseMultipart(body: Buffer, contentType: string): { fields: Rec
       const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
       const filename = /filename="([^"]*)"/i.exec(head)?.[1];
       if (filename !== undefined) {
-        if (!file) file = { field: name, filename, type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream', body: Buffer.from(content) };
+        if (!file)
+          file = {
+            field: name,
+            filename,
+            type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream',
+            body: Buffer.from(content),
+          };
       } else fields[name] = content.toString('utf8');
     }
     start = next;

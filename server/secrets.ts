@@ -9,7 +9,7 @@ export function hashSecret(secret: string): string {
 }
 
 export function checkSecret(secret: unknown, stored: string): boolean {
-  if (!stored || typeof secret !== 'string' && typeof secret !== 'number') return false;
+  if (!stored || (typeof secret !== 'string' && typeof secret !== 'number')) return false;
   const [salt, hash] = stored.split(':');
   const given = scryptSync(String(secret), salt, 24, COST);
   return timingSafeEqual(given, Buffer.from(hash, 'hex'));

@@ -6,7 +6,24 @@ import { seedHallDemo } from './routes/grouponList';
 /** The demo member named in README.md. */
 export const DEMO_MEMBER = { mobile: '13800138000', password: 'velmora123', pay_password: '123456' };
 
-const NICKNAMES = ['星河', '林小满', '阿哲', '桔子汽水', '王大锤', '青柠', '南风知我意', '小鹿', '周周', '蓝莓', '老张', '一颗柚子', '山海', '陈晨', '晚风', '木子李'];
+const NICKNAMES = [
+  '星河',
+  '林小满',
+  '阿哲',
+  '桔子汽水',
+  '王大锤',
+  '青柠',
+  '南风知我意',
+  '小鹿',
+  '周周',
+  '蓝莓',
+  '老张',
+  '一颗柚子',
+  '山海',
+  '陈晨',
+  '晚风',
+  '木子李',
+];
 
 export function memberCode(id: number): string {
   return `VM${String(100000 + id * 7919).slice(-6)}`;
@@ -68,7 +85,16 @@ function goodsContent(goods: GoodsSeed, image: string): string {
 }
 
 function entryOf(member: Member, at: number, state: GrouponEntry['state'] = 'paid'): GrouponEntry {
-  return { user_id: member.user_id, nickname: member.nickname, user_flag: member.user_flag, create_time: at, virtual: 0, result: 0, state, amount: 0 };
+  return {
+    user_id: member.user_id,
+    nickname: member.nickname,
+    user_flag: member.user_flag,
+    create_time: at,
+    virtual: 0,
+    result: 0,
+    state,
+    amount: 0,
+  };
 }
 
 /** A fresh, believable demo world: members, zones and group buys running, upcoming and drawn. */
@@ -86,7 +112,11 @@ export function seed(state: State): void {
   });
   demo.pay_password = hashSecret(DEMO_MEMBER.pay_password);
   const others = NICKNAMES.map((nickname, i) =>
-    newMember(state, `1390000${String(1000 + i).slice(-4)}`, 'demo-not-for-login-' + i, now - 86400 * (30 - i), { nickname, avatar: pictureUrl('avatar', (i * 37) % 360), money: 500 }),
+    newMember(state, `1390000${String(1000 + i).slice(-4)}`, 'demo-not-for-login-' + i, now - 86400 * (30 - i), {
+      nickname,
+      avatar: pictureUrl('avatar', (i * 37) % 360),
+      money: 500,
+    }),
   );
   // The others' passwords are random: only the demo member can sign in.
   for (const other of others) other.password = hashSecret(`${Math.random()}`);
@@ -97,7 +127,11 @@ export function seed(state: State): void {
   const add = (goods: GoodsSeed, partition_id: number, start_time: number, taken: Member[], status = 'normal'): Groupon => {
     id += 1;
     const image = pictureUrl(goods.shape, goods.hue, goods.name);
-    const images = [image, pictureUrl(goods.shape, (goods.hue + 30) % 360, goods.name), pictureUrl(goods.shape, (goods.hue + 60) % 360, goods.name)];
+    const images = [
+      image,
+      pictureUrl(goods.shape, (goods.hue + 30) % 360, goods.name),
+      pictureUrl(goods.shape, (goods.hue + 60) % 360, goods.name),
+    ];
     const groupon: Groupon = {
       id,
       partition_id,
@@ -147,7 +181,10 @@ export function seed(state: State): void {
   }
   state.sequence.groupon = id;
   // Two favourites of the demo member: one running, one that opens later today.
-  state.favorites.push({ user_id: demo.user_id, groupon_id: 3, createtime: now - 86400 }, { user_id: demo.user_id, groupon_id: 9, createtime: now - 3600 * 3 });
+  state.favorites.push(
+    { user_id: demo.user_id, groupon_id: 3, createtime: now - 86400 },
+    { user_id: demo.user_id, groupon_id: 9, createtime: now - 3600 * 3 },
+  );
 
   state.addresses.push({
     address_id: 1,
@@ -182,13 +219,19 @@ export function seed(state: State): void {
   });
   state.sequence.order = 1;
 
-  const ledger = (kind: 'money' | 'cloud' | 'group_num' | 'contribution' | 'integral', type: string, amount: number, memo: string, ago: number) => {
+  const ledger = (
+    kind: 'money' | 'cloud' | 'group_num' | 'contribution' | 'integral',
+    type: string,
+    amount: number,
+    memo: string,
+    ago: number,
+  ) => {
     state.ledger.push({ id: state.ledger.length + 1, user_id: demo.user_id, kind, type, amount, memo, createtime: now - ago });
   };
   ledger('money', 'recharge', 1000, '余额充值', 86400 * 10);
   ledger('money', 'groupon', -lost.price, `参团：${lost.goods_name}`, 86400 * 3);
   ledger('money', 'refund', lost.price, `未拼中退款：${lost.goods_name}`, 86400 * 3 - 3600);
-  ledger('money', 'reward', +(lost.price * lost.bonus / 100).toFixed(2), `参团奖励：${lost.goods_name}`, 86400 * 3 - 3600);
+  ledger('money', 'reward', +((lost.price * lost.bonus) / 100).toFixed(2), `参团奖励：${lost.goods_name}`, 86400 * 3 - 3600);
   ledger('money', 'groupon', -won.price, `参团：${won.goods_name}`, 86400 * 2);
   ledger('cloud', 'sign', 10, '每日签到', 86400);
   ledger('cloud', 'reward', 350, '团队奖励', 86400 * 5);

@@ -18,7 +18,9 @@ function loader(path: string): () => Promise<Component> {
 const THEME_BAR = '#FFCD36';
 
 /** Window defaults for every page that sets nothing. */
-export const defaultStyle: Required<Pick<PageStyle, 'navigationBarTitleText' | 'navigationBarTextStyle' | 'navigationBarBackgroundColor' | 'backgroundColor'>> = {
+export const defaultStyle: Required<
+  Pick<PageStyle, 'navigationBarTitleText' | 'navigationBarTextStyle' | 'navigationBarBackgroundColor' | 'backgroundColor'>
+> = {
   navigationBarTitleText: 'Tarnwick商城',
   navigationBarTextStyle: 'black',
   navigationBarBackgroundColor: '#F8F8F8',
@@ -62,7 +64,13 @@ const entries: Entry[] = [
   ['/pages/other/schoolList/schoolList', 'business school', true, null],
   ['/pages/user/team/team', 'my team', true, '我的团队'],
   ['/pages/tab/tab_fuli/tab_fuli', 'bonus pools', false, null, { noBounce: true }],
-  ['/pages/mall/mallMenu/mallMenu', 'category menu', false, '分类', { navigationBarBackgroundColor: defaultStyle.navigationBarBackgroundColor }],
+  [
+    '/pages/mall/mallMenu/mallMenu',
+    'category menu',
+    false,
+    '分类',
+    { navigationBarBackgroundColor: defaultStyle.navigationBarBackgroundColor },
+  ],
   ['/pages/mall/goodsInfo/goodsInfo', 'goods detail (static page)', false, null, { noScrollIndicator: true }],
   ['/pages/other/activity/activity', 'activity notices', true, '活动公告'],
   ['/pages/other/articleDetails/articleDetails', 'article detail', false, '文章详情'],

@@ -14,7 +14,12 @@ export function createFakePlatform() {
       }),
     },
     system: {
-      getSystemInfoSync: vi.fn(() => ({ platform: 'android' as 'android' | 'ios', statusBarHeight: 20, windowWidth: 375, windowHeight: 812 })),
+      getSystemInfoSync: vi.fn(() => ({
+        platform: 'android' as 'android' | 'ios',
+        statusBarHeight: 20,
+        windowWidth: 375,
+        windowHeight: 812,
+      })),
     },
     runtime: {
       getVersion: vi.fn(() => Promise.resolve('1.0.0')),
@@ -29,14 +34,18 @@ export function createFakePlatform() {
       onBackground: vi.fn(() => () => undefined),
     },
     payment: {
-      getProvider: vi.fn((service: 'payment' | 'share') => Promise.resolve({ provider: service === 'share' ? ['weixin'] : ['wxpay', 'alipay'] })),
+      getProvider: vi.fn((service: 'payment' | 'share') =>
+        Promise.resolve({ provider: service === 'share' ? ['weixin'] : ['wxpay', 'alipay'] }),
+      ),
       requestPayment: vi.fn((_request: { provider: string; orderInfo: unknown }) => Promise.resolve({ errMsg: 'requestPayment:ok' })),
     },
     share: {
       share: vi.fn((_request: unknown) => Promise.resolve({ errMsg: 'share:ok' })),
     },
     album: {
-      chooseImage: vi.fn((_options: unknown) => Promise.resolve({ tempFilePaths: ['blob:picked-1'], tempFiles: [{ path: 'blob:picked-1', size: 2048 }] })),
+      chooseImage: vi.fn((_options: unknown) =>
+        Promise.resolve({ tempFilePaths: ['blob:picked-1'], tempFiles: [{ path: 'blob:picked-1', size: 2048 }] }),
+      ),
       saveImageToPhotosAlbum: vi.fn(() => Promise.resolve()),
     },
     clipboard: {

@@ -32,12 +32,20 @@ type Body = Record<string, unknown> | unknown[] | string | null;
 type Resolver = (request: StrictRequest<DefaultBodyType>) => Body | Promise<Body>;
 
 /** Answers a request key with an envelope (status 200) or any body and status. */
-export function answer(key: RequestKey, body: Body | Resolver, { status = 200, method = 'all', once = false }: { status?: number; method?: 'get' | 'post' | 'delete' | 'all'; once?: boolean } = {}) {
+export function answer(
+  key: RequestKey,
+  body: Body | Resolver,
+  { status = 200, method = 'all', once = false }: { status?: number; method?: 'get' | 'post' | 'delete' | 'all'; once?: boolean } = {},
+) {
   network.use(
-    http[method]($api[key], async ({ request }) => {
-      const value = typeof body === 'function' ? await (body as Resolver)(request) : body;
-      return typeof value === 'string' ? new HttpResponse(value, { status }) : HttpResponse.json(value as never, { status });
-    }, { once }),
+    http[method](
+      $api[key],
+      async ({ request }) => {
+        const value = typeof body === 'function' ? await (body as Resolver)(request) : body;
+        return typeof value === 'string' ? new HttpResponse(value, { status }) : HttpResponse.json(value as never, { status });
+      },
+      { once },
+    ),
   );
 }
 

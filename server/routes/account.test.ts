@@ -32,12 +32,18 @@ type Envelope = { code: number; msg: string; data: any };
 type Answer = { status: number; type: string; body: Buffer };
 
 /** Node's own HTTP client: the test page's fetch would apply browser rules to the stand-in. */
-function call(method: string, path: string, { body, headers = {} }: { body?: Buffer | string; headers?: Record<string, string> } = {}): Promise<Answer> {
+function call(
+  method: string,
+  path: string,
+  { body, headers = {} }: { body?: Buffer | string; headers?: Record<string, string> } = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const sending = httpRequest(base + path, { method, headers }, (answer) => {
       const chunks: Buffer[] = [];
       answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-      answer.on('end', () => resolve({ status: answer.statusCode ?? 0, type: String(answer.headers['content-type'] ?? ''), body: Buffer.concat(chunks) }));
+      answer.on('end', () =>
+        resolve({ status: answer.statusCode ?? 0, type: String(answer.headers['content-type'] ?? ''), body: Buffer.concat(chunks) }),
+      );
     });
     sending.on('error', reject);
     sending.end(body);
@@ -59,7 +65,12 @@ async function sendCode(mobile: string, event: string): Promise<void> {
 }
 
 async function signInDemo(): Promise<string> {
-  const answer = await post('user/login', { account: DEMO_MEMBER.mobile, password: DEMO_MEMBER.password, mobile: DEMO_MEMBER.mobile, captcha: '' });
+  const answer = await post('user/login', {
+    account: DEMO_MEMBER.mobile,
+    password: DEMO_MEMBER.password,
+    mobile: DEMO_MEMBER.mobile,
+    captcha: '',
+  });
   expect(answer.code).toBe(1);
   return answer.data.userinfo.token;
 }
@@ -81,7 +92,9 @@ describe('registration and sign-in', () => {
     const byCode = await post('user/mobilelogin', { account: NEW_PHONE, password: 'typed earlier', mobile: NEW_PHONE, captcha: CODE });
     expect(byCode.code).toBe(1);
     // A code is spent by its first use.
-    expect(await post('user/mobilelogin', { account: NEW_PHONE, password: '', mobile: NEW_PHONE, captcha: CODE })).toMatchObject({ code: 0 });
+    expect(await post('user/mobilelogin', { account: NEW_PHONE, password: '', mobile: NEW_PHONE, captcha: CODE })).toMatchObject({
+      code: 0,
+    });
   });
 
   it.each([
@@ -114,7 +127,8 @@ describe('registration and sign-in', () => {
 
   it('should void a code after five wrong guesses when someone guesses', async () => {
     await sendCode(DEMO_MEMBER.mobile, 'mobilelogin');
-    for (let i = 0; i < 4; i++) expect((await post('user/mobilelogin', { mobile: DEMO_MEMBER.mobile, captcha: '000000' })).msg).toBe('验证码不正确');
+    for (let i = 0; i < 4; i++)
+      expect((await post('user/mobilelogin', { mobile: DEMO_MEMBER.mobile, captcha: '000000' })).msg).toBe('验证码不正确');
     expect((await post('user/mobilelogin', { mobile: DEMO_MEMBER.mobile, captcha: '000000' })).msg).toBe('验证码错误次数过多,请重新获取');
     expect((await post('user/mobilelogin', { mobile: DEMO_MEMBER.mobile, captcha: CODE })).msg).toBe('请先获取验证码');
   });
@@ -129,8 +143,13 @@ describe('registration and sign-in', () => {
   });
 
   it('should refuse a wrong password without telling which part was wrong', async () => {
-    expect(await post('user/login', { account: DEMO_MEMBER.mobile, password: 'wrong-one', mobile: DEMO_MEMBER.mobile, captcha: '' })).toMatchObject({ code: 0, msg: '账号或密码错误' });
-    expect(await post('user/login', { account: NEW_PHONE, password: 'wrong-one', mobile: NEW_PHONE, captcha: '' })).toMatchObject({ code: 0, msg: '账号或密码错误' });
+    expect(
+      await post('user/login', { account: DEMO_MEMBER.mobile, password: 'wrong-one', mobile: DEMO_MEMBER.mobile, captcha: '' }),
+    ).toMatchObject({ code: 0, msg: '账号或密码错误' });
+    expect(await post('user/login', { account: NEW_PHONE, password: 'wrong-one', mobile: NEW_PHONE, captcha: '' })).toMatchObject({
+      code: 0,
+      msg: '账号或密码错误',
+    });
   });
 });
 
@@ -138,7 +157,9 @@ describe('password resets', () => {
   it('should replace the login password and end the old sessions when it is reset', async () => {
     const token = await signInDemo();
     await sendCode(DEMO_MEMBER.mobile, 'resetpwd');
-    expect(await post('user/resetpwd', { type: 'login', mobile: DEMO_MEMBER.mobile, newpassword: 'fresh-pass', captcha: CODE })).toMatchObject({ code: 1 });
+    expect(
+      await post('user/resetpwd', { type: 'login', mobile: DEMO_MEMBER.mobile, newpassword: 'fresh-pass', captcha: CODE }),
+    ).toMatchObject({ code: 1 });
     expect((await get('user/index', {}, token)).code).toBe(401);
     expect((await post('user/login', { account: DEMO_MEMBER.mobile, password: DEMO_MEMBER.password })).code).toBe(0);
     expect((await post('user/login', { account: DEMO_MEMBER.mobile, password: 'fresh-pass' })).code).toBe(1);
@@ -147,7 +168,9 @@ describe('password resets', () => {
   it('should make the new pay password the one that is checked when it is changed', async () => {
     const token = await signInDemo();
     await sendCode(DEMO_MEMBER.mobile, 'resetpwd');
-    expect(await post('user/resetpwd', { type: 'payment', mobile: DEMO_MEMBER.mobile, newpassword: '654321', captcha: CODE }, token)).toMatchObject({ code: 1 });
+    expect(
+      await post('user/resetpwd', { type: 'payment', mobile: DEMO_MEMBER.mobile, newpassword: '654321', captcha: CODE }, token),
+    ).toMatchObject({ code: 1 });
     expect(payPasswordMatches(demoMember(), '654321')).toBe(true);
     expect(payPasswordMatches(demoMember(), DEMO_MEMBER.pay_password)).toBe(false);
     // The login password and the session are untouched.
@@ -156,7 +179,8 @@ describe('password resets', () => {
 
   it('should let a new member who has none set a pay password, after which the check passes', async () => {
     await sendCode(NEW_PHONE, 'register');
-    const token = (await post('user/register', { mobile: NEW_PHONE, password: 'secret88', code: CODE, inviteCode: '' })).data.userinfo.token;
+    const token = (await post('user/register', { mobile: NEW_PHONE, password: 'secret88', code: CODE, inviteCode: '' })).data.userinfo
+      .token;
     expect((await get('user/CheckPayPassword', {}, token)).code).toBe(0);
     await sendCode(NEW_PHONE, 'resetpwd');
     expect((await post('user/resetpwd', { type: 'payment', mobile: NEW_PHONE, newpassword: '112233', captcha: CODE }, token)).code).toBe(1);
@@ -165,7 +189,7 @@ describe('password resets', () => {
 
   it.each([
     ['no session', { type: 'payment', newpassword: '654321' }, false, 401, '请先登录'],
-    ['another member\'s phone', { type: 'payment', newpassword: '654321', mobile: '13900001000' }, true, 0, '只能修改自己的支付密码'],
+    ["another member's phone", { type: 'payment', newpassword: '654321', mobile: '13900001000' }, true, 0, '只能修改自己的支付密码'],
     ['a pay password that is not six digits', { type: 'payment', newpassword: '65432a' }, true, 0, '支付密码为6位数字'],
     ['a login password over 12 characters', { type: 'login', newpassword: 'abcdefghijklmnop' }, false, 0, '密码长度为6-12位'],
     ['an unknown type', { type: 'other', newpassword: '654321' }, true, 0, '类型不正确'],
@@ -188,7 +212,12 @@ describe('profile, upload and verification', () => {
     const boundary = 'velmora-test-boundary';
     const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: ${type}\r\n\r\n`;
     const multipart = Buffer.concat([Buffer.from(head), body, Buffer.from(`\r\n--${boundary}--\r\n`)]);
-    return json(await call('POST', 'api/common/upload', { body: multipart, headers: { token, 'Content-Type': `multipart/form-data; boundary=${boundary}` } }));
+    return json(
+      await call('POST', 'api/common/upload', {
+        body: multipart,
+        headers: { token, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      }),
+    );
   }
 
   it('should store an upload and serve it at the server root followed by its path', async () => {
@@ -216,7 +245,13 @@ describe('profile, upload and verification', () => {
     const record = { ...user, nickname: '新昵称', avatar: `${base}${stored.slice(1)}`, money: '999999.00', vip_level: '2', verified: '1' };
     expect(await get('user/profile', record, token)).toMatchObject({ code: 1 });
     const saved = (await get('user/index', {}, token)).data.user;
-    expect(saved).toMatchObject({ nickname: '新昵称', avatar: `${base}${stored.slice(1)}`, money: user.money, vip_level: user.vip_level, verified: user.verified });
+    expect(saved).toMatchObject({
+      nickname: '新昵称',
+      avatar: `${base}${stored.slice(1)}`,
+      money: user.money,
+      vip_level: user.vip_level,
+      verified: user.verified,
+    });
   });
 
   it.each([
@@ -251,7 +286,13 @@ describe('profile, upload and verification', () => {
     ['a name of spaces', { name: '   ' }, '请输入真实姓名'],
   ])('should refuse a real-name filing with %s', async (_case, change, msg) => {
     const token = await signInDemo();
-    const filing = { name: '张三', id_number: '110105194912310021', bank_name: '招商银行北京分行', bank_card_number: '6214830012345678', ...change };
+    const filing = {
+      name: '张三',
+      id_number: '110105194912310021',
+      bank_name: '招商银行北京分行',
+      bank_card_number: '6214830012345678',
+      ...change,
+    };
     expect(await post('user/verified', filing, token)).toMatchObject({ code: 0, msg });
     expect(demoMember().verified).toBe(0);
   });

@@ -18,7 +18,14 @@ function signIn(state: State, member: Member): { userinfo: Record<string, unknow
   const token = newToken();
   state.sessions.set(token, member.user_id);
   return {
-    userinfo: { token, user_id: member.user_id, mobile: member.mobile, nickname: member.nickname, avatar: member.avatar, createtime: member.createtime },
+    userinfo: {
+      token,
+      user_id: member.user_id,
+      mobile: member.mobile,
+      nickname: member.nickname,
+      avatar: member.avatar,
+      createtime: member.createtime,
+    },
   };
 }
 
@@ -100,11 +107,11 @@ export function profileOf(member: Member) {
 const EVENTS = ['mobilelogin', 'register', 'resetpwd'];
 
 export const accountRoutes: Routes = {
-  'common/init': () =>
-    ok({ cdnurl: '', pay_methods: { money: 1, wechat: 1, alipay: 1 }, resale_time_out: 48 }),
+  'common/init': () => ok({ cdnurl: '', pay_methods: { money: 1, wechat: 1, alipay: 1 }, resale_time_out: 48 }),
 
   // Review mode and update offers are off in the demo; tests answer this request themselves.
-  'common/checkVersion': (context) => ok({ update: 0, wgtUrl: '', pkgUrl: '', marketUrl: '', content: '', enforce: 0, review: 0, version: context.text('version') }),
+  'common/checkVersion': (context) =>
+    ok({ update: 0, wgtUrl: '', pkgUrl: '', marketUrl: '', content: '', enforce: 0, review: 0, version: context.text('version') }),
 
   'common/initLogged': (context) => ok({ user: profileOf(context.member()) }),
 
@@ -160,7 +167,10 @@ export const accountRoutes: Routes = {
     const parent = inviteCode ? context.state.members.find((member) => member.user_flag === inviteCode) : undefined;
     if (inviteCode && !parent) refuse('邀请码不存在');
     takeSmsCode(context.state, mobile, 'register', context.text('code'));
-    const member = newMember(context.state, mobile, password, context.state.now(), { parent: parent ? parent.user_flag : '', group_num: 3 });
+    const member = newMember(context.state, mobile, password, context.state.now(), {
+      parent: parent ? parent.user_flag : '',
+      group_num: 3,
+    });
     return ok(signIn(context.state, member), '注册成功');
   },
 

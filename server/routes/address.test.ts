@@ -21,12 +21,16 @@ function call(token: string, path: string, params: Record<string, unknown> = {},
   const query = method === 'GET' ? `?${new URLSearchParams(params as Record<string, string>)}` : '';
   const body = method === 'POST' ? JSON.stringify(params) : '';
   return new Promise<{ code: number; msg: string; data: any }>((resolve, reject) => {
-    const sending = request(`${base}api/${path}${query}`, { method, headers: { 'Content-Type': 'application/json;charset=UTF-8', token } }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve(JSON.parse(text)));
-    });
+    const sending = request(
+      `${base}api/${path}${query}`,
+      { method, headers: { 'Content-Type': 'application/json;charset=UTF-8', token } },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve(JSON.parse(text)));
+      },
+    );
     sending.on('error', reject);
     sending.end(body);
   });
@@ -84,7 +88,12 @@ describe('address routes', () => {
     await call(token, 'address/add', { ...valid, name: '周周', region: BEIJING });
     const { data } = await call(token, 'address/lists', {}, 'GET');
     expect(data.list).toEqual([
-      expect.objectContaining({ name: '林维', isdefault: 1, Area: { province: '浙江省', city: '杭州市', region: '西湖区' }, detail: '文三路 90 号' }),
+      expect.objectContaining({
+        name: '林维',
+        isdefault: 1,
+        Area: { province: '浙江省', city: '杭州市', region: '西湖区' },
+        detail: '文三路 90 号',
+      }),
       expect.objectContaining({ name: '周周', isdefault: 0, Area: { province: '北京市', city: '北京市', region: '东城区' } }),
     ]);
     const { data: detai } = await call(token, 'address/detai', {}, 'GET');
@@ -106,7 +115,14 @@ describe('address routes', () => {
 
     const edited = await call(token, 'address/edit', { id: added.address_id, ...valid, name: '林小满', region: detail.rArea.join(',') });
     expect(edited.code).toBe(1);
-    expect(state.addresses[0]).toMatchObject({ name: '林小满', province: '浙江省', city: '杭州市', region: '西湖区', rArea: HANGZHOU, isdefault: 1 });
+    expect(state.addresses[0]).toMatchObject({
+      name: '林小满',
+      province: '浙江省',
+      city: '杭州市',
+      region: '西湖区',
+      rArea: HANGZHOU,
+      isdefault: 1,
+    });
   });
 
   it.each([
@@ -163,7 +179,18 @@ describe('address routes', () => {
 
   it('should make the next address the default when the member has addresses but none is the default', async () => {
     const { token, user_id } = member('13900000001');
-    state.addresses.push({ address_id: 50, user_id, name: '旧地址', phone: '13800138000', province: '浙江省', city: '杭州市', region: '西湖区', detail: '文三路', isdefault: 0, rArea: HANGZHOU });
+    state.addresses.push({
+      address_id: 50,
+      user_id,
+      name: '旧地址',
+      phone: '13800138000',
+      province: '浙江省',
+      city: '杭州市',
+      region: '西湖区',
+      detail: '文三路',
+      isdefault: 0,
+      rArea: HANGZHOU,
+    });
     await call(token, 'address/add', valid);
     expect(state.addresses.filter((address) => address.isdefault === 1)).toHaveLength(1);
   });

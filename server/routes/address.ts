@@ -86,7 +86,13 @@ export const addressRoutes: Routes = {
     const member = context.member();
     const address = ownAddress(context, member.user_id);
     return ok({
-      detail: { address_id: address.address_id, name: address.name, phone: address.phone, detail: address.detail, isdefault: address.isdefault },
+      detail: {
+        address_id: address.address_id,
+        name: address.name,
+        phone: address.phone,
+        detail: address.detail,
+        isdefault: address.isdefault,
+      },
       rArea: address.rArea ? address.rArea.split(',') : [],
     });
   },

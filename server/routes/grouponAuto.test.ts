@@ -44,9 +44,17 @@ function send(url: string, method: string, headers: Record<string, string>, body
   });
 }
 
-function call(path: string, { token = '', body, query }: { token?: string; body?: Record<string, unknown>; query?: Record<string, string> } = {}): Promise<Answer> {
+function call(
+  path: string,
+  { token = '', body, query }: { token?: string; body?: Record<string, unknown>; query?: Record<string, string> } = {},
+): Promise<Answer> {
   const search = query ? `?${new URLSearchParams(query)}` : '';
-  return send(`${base}${path}${search}`, body ? 'POST' : 'GET', { 'Content-Type': 'application/json;charset=UTF-8', token }, body ? JSON.stringify(body) : undefined);
+  return send(
+    `${base}${path}${search}`,
+    body ? 'POST' : 'GET',
+    { 'Content-Type': 'application/json;charset=UTF-8', token },
+    body ? JSON.stringify(body) : undefined,
+  );
 }
 
 const demo = () => state.members.find((member) => member.mobile === '13800138000')!;
@@ -57,7 +65,10 @@ const signedIn = (token = 'demo', member = demo()) => {
 };
 const goodsOf = (zone: number) => zoneGoods(state, zone).map((row) => row.goods_id);
 const register = (token: string, fields: Record<string, unknown> = {}) =>
-  call('api/groupon/autoJoin', { token, body: { partition_id: '1', address_id: 1, goods_ids: goodsOf(1).slice(0, 2).join(','), pay_password: '123456', ...fields } });
+  call('api/groupon/autoJoin', {
+    token,
+    body: { partition_id: '1', address_id: 1, goods_ids: goodsOf(1).slice(0, 2).join(','), pay_password: '123456', ...fields },
+  });
 
 /** More goods in a zone than one page holds. */
 function fillZone(zone: number, count: number): void {
@@ -78,7 +89,14 @@ describe('groupon/autoJoin GET', () => {
     expect(ids).toEqual(goodsOf(1));
     const zoneOne = state.groupons.filter((groupon) => groupon.partition_id === 1);
     for (const row of answer.data) {
-      expect(row).toEqual({ id: expect.any(Number), goods_id: expect.any(Number), image: expect.any(String), goods_name: expect.any(String), price: expect.stringMatching(/^\d+\.\d\d$/), checked: 0 });
+      expect(row).toEqual({
+        id: expect.any(Number),
+        goods_id: expect.any(Number),
+        image: expect.any(String),
+        goods_name: expect.any(String),
+        price: expect.stringMatching(/^\d+\.\d\d$/),
+        checked: 0,
+      });
       expect(zoneOne.some((groupon) => groupon.goods_id === row.goods_id && groupon.goods_name === row.goods_name)).toBe(true);
     }
   });
@@ -152,7 +170,18 @@ describe('groupon/autoJoin POST', () => {
 
   it('should refuse an address of another member', async () => {
     const stranger = other();
-    state.addresses.push({ address_id: 77, user_id: stranger.user_id, name: '他人', phone: '13900000000', province: '江苏省', city: '南京市', region: '鼓楼区', detail: '中山路 1 号', isdefault: 1, rArea: '' });
+    state.addresses.push({
+      address_id: 77,
+      user_id: stranger.user_id,
+      name: '他人',
+      phone: '13900000000',
+      province: '江苏省',
+      city: '南京市',
+      region: '鼓楼区',
+      detail: '中山路 1 号',
+      isdefault: 1,
+      rArea: '',
+    });
     expect(await register(signedIn(), { address_id: 77 })).toMatchObject({ code: 0, msg: '请选择收货地址' });
   });
 

@@ -10,7 +10,9 @@ const isEnded = (groupon: Groupon) => groupon.status === 'over' || groupon.statu
 
 /** The zones open to automatic joining: those with a group buy still running, as `groupon/partition` lists them. */
 function openZones(state: State): number[] {
-  return state.partitions.filter((zone) => state.groupons.some((groupon) => groupon.partition_id === zone.id && !isEnded(groupon))).map((zone) => zone.id);
+  return state.partitions
+    .filter((zone) => state.groupons.some((groupon) => groupon.partition_id === zone.id && !isEnded(groupon)))
+    .map((zone) => zone.id);
 }
 
 export interface AutoJoinGoods {
@@ -34,7 +36,13 @@ export function zoneGoods(state: State, zone: number): AutoJoinGoods[] {
   }
   return [...newest.values()]
     .sort((a, b) => a.goods_id - b.goods_id)
-    .map((groupon) => ({ id: zone * 10000 + groupon.goods_id, goods_id: groupon.goods_id, image: groupon.image, goods_name: groupon.goods_name, price: groupon.price.toFixed(2) }));
+    .map((groupon) => ({
+      id: zone * 10000 + groupon.goods_id,
+      goods_id: groupon.goods_id,
+      image: groupon.image,
+      goods_name: groupon.goods_name,
+      price: groupon.price.toFixed(2),
+    }));
 }
 
 /** The zone a request names; an empty one means the first zone open to automatic joining. */
@@ -94,7 +102,9 @@ function register(context: RequestContext) {
   const member = context.member();
   const zone = Number(context.text('partition_id'));
   if (context.text('partition_id') === '' || !openZones(state).includes(zone)) refuse('该专区暂不支持自动参团');
-  const address = state.addresses.find((candidate) => String(candidate.address_id) === context.text('address_id') && candidate.user_id === member.user_id);
+  const address = state.addresses.find(
+    (candidate) => String(candidate.address_id) === context.text('address_id') && candidate.user_id === member.user_id,
+  );
   if (!address) refuse('请选择收货地址');
   const goodsIds = goodsIdsOf(context.text('goods_ids'));
   if (!goodsIds.length) refuse('请选择自动参团的商品');

@@ -45,7 +45,10 @@ async function signIn(): Promise<string> {
 }
 
 const demoId = () => state.members.find((member) => member.mobile === DEMO_MEMBER.mobile)!.user_id;
-const running = () => state.groupons.find((groupon) => groupon.status === 'normal' && groupon.start_time < clock && !groupon.entries.some((entry) => entry.user_id === demoId()))!;
+const running = () =>
+  state.groupons.find(
+    (groupon) => groupon.status === 'normal' && groupon.start_time < clock && !groupon.entries.some((entry) => entry.user_id === demoId()),
+  )!;
 
 describe('groupon/info', () => {
   it('should answer the group buy with its fields and no blocking message when signed out', async () => {
@@ -78,8 +81,27 @@ describe('groupon/info', () => {
     ['drawn', (g: State['groupons'][number]) => (g.status = 'over'), '该团购已结束'],
     ['failed', (g: State['groupons'][number]) => (g.status = 'cancel'), '该团购已取消'],
     ['full', (g: State['groupons'][number]) => (g.total = g.entries.length), '该团人数已满，请参与其他团购'],
-    ['already holding a paid place', (g: State['groupons'][number]) => g.entries.push({ user_id: demoId(), nickname: '', user_flag: '', create_time: clock, virtual: 0, result: 0, state: 'paid' }), '您已参与该团购，请等待开奖'],
-    ['only holding a place for payment', (g: State['groupons'][number]) => g.entries.push({ user_id: demoId(), nickname: '', user_flag: '', create_time: clock, virtual: 0, result: 0, state: 'held', hold_until: clock + 30 }), ''],
+    [
+      'already holding a paid place',
+      (g: State['groupons'][number]) =>
+        g.entries.push({ user_id: demoId(), nickname: '', user_flag: '', create_time: clock, virtual: 0, result: 0, state: 'paid' }),
+      '您已参与该团购，请等待开奖',
+    ],
+    [
+      'only holding a place for payment',
+      (g: State['groupons'][number]) =>
+        g.entries.push({
+          user_id: demoId(),
+          nickname: '',
+          user_flag: '',
+          create_time: clock,
+          virtual: 0,
+          result: 0,
+          state: 'held',
+          hold_until: clock + 30,
+        }),
+      '',
+    ],
     ['not started yet', (g: State['groupons'][number]) => (g.start_time = clock + 600), ''],
   ])('should block the member with a message when the group buy is %s', async (_case, change, msg) => {
     const token = await signIn();
@@ -102,7 +124,13 @@ describe('groupon/favorites', () => {
     const on = await call('groupon/favorites', { method: 'POST', token, body: { id: [String(groupon.id)] } });
     expect(on).toMatchObject({ code: 1, msg: '收藏成功', data: { favorites: 1 } });
     const listed = await call('groupon/favorites', { token });
-    expect(listed.data[0]).toEqual({ id: groupon.id, image: groupon.image, goods_name: groupon.goods_name, price: groupon.price, line_price: groupon.line_price });
+    expect(listed.data[0]).toEqual({
+      id: groupon.id,
+      image: groupon.image,
+      goods_name: groupon.goods_name,
+      price: groupon.price,
+      line_price: groupon.line_price,
+    });
     expect((await call(`groupon/info?id=${groupon.id}`, { token })).data.groupon.favorites).toBe(1);
 
     const off = await call('groupon/favorites', { method: 'POST', token, body: { id: [groupon.id] } });

@@ -14,7 +14,10 @@ import { grouponRecord, isFavorite, placesTaken } from './grouponRecord';
 export function blockingMessage(groupon: Groupon, member: Member | undefined): string {
   if (groupon.status === 'over') return '该团购已结束';
   if (groupon.status === 'cancel') return '该团购已取消';
-  if (member && groupon.entries.some((entry) => entry.user_id === member.user_id && !entry.virtual && (entry.state === 'paid' || entry.state === 'won'))) {
+  if (
+    member &&
+    groupon.entries.some((entry) => entry.user_id === member.user_id && !entry.virtual && (entry.state === 'paid' || entry.state === 'won'))
+  ) {
     return '您已参与该团购，请等待开奖';
   }
   if (placesTaken(groupon) >= groupon.total) return '该团人数已满，请参与其他团购';

@@ -45,9 +45,17 @@ function post(url: string, method: string, headers: Record<string, string>, body
   });
 }
 
-function call(path: string, { token = '', body, query }: { token?: string; body?: Record<string, unknown>; query?: Record<string, string> } = {}): Promise<Answer> {
+function call(
+  path: string,
+  { token = '', body, query }: { token?: string; body?: Record<string, unknown>; query?: Record<string, string> } = {},
+): Promise<Answer> {
   const search = query ? `?${new URLSearchParams(query)}` : '';
-  return post(`${base}${path}${search}`, body ? 'POST' : 'GET', { 'Content-Type': 'application/json;charset=UTF-8', token }, body ? JSON.stringify(body) : undefined);
+  return post(
+    `${base}${path}${search}`,
+    body ? 'POST' : 'GET',
+    { 'Content-Type': 'application/json;charset=UTF-8', token },
+    body ? JSON.stringify(body) : undefined,
+  );
 }
 
 const demo = () => state.members.find((member) => member.mobile === '13800138000')!;
@@ -62,7 +70,18 @@ function readyMember(index: number): { member: Member; token: string; address_id
   member.pay_password = hashSecret('654321');
   member.money = 1000;
   const address_id = 100 + index;
-  state.addresses.push({ address_id, user_id: member.user_id, name: member.nickname, phone: '13900000000', province: '江苏省', city: '南京市', region: '鼓楼区', detail: `中山路 ${index} 号`, isdefault: 1, rArea: '' });
+  state.addresses.push({
+    address_id,
+    user_id: member.user_id,
+    name: member.nickname,
+    phone: '13900000000',
+    province: '江苏省',
+    city: '南京市',
+    region: '鼓楼区',
+    detail: `中山路 ${index} 号`,
+    isdefault: 1,
+    rArea: '',
+  });
   return { member, token: signedIn(member, `token-${index}`), address_id };
 }
 
@@ -103,7 +122,11 @@ describe('groupon/join', () => {
   it.each([
     ['an unknown group buy', () => ({ id: 9999 }), '团购不存在'],
     ['an ended group buy', () => ({ id: state.groupons.find((candidate) => candidate.status === 'over')!.id }), '该团购已结束'],
-    ['a group buy that has not started', () => ({ id: state.groupons.find((candidate) => candidate.start_time > clock)!.id }), '团购尚未开始'],
+    [
+      'a group buy that has not started',
+      () => ({ id: state.groupons.find((candidate) => candidate.start_time > clock)!.id }),
+      '团购尚未开始',
+    ],
     // The seed has the demo member paid into the running group buy with id 2.
     ['a group buy the member has paid for', () => ({ id: 2 }), '您已参与该团购'],
   ])('should refuse a place in %s', async (_case, body, msg) => {
@@ -117,7 +140,10 @@ describe('groupon/join', () => {
       const { token } = readyMember(i + 2);
       expect((await call('api/groupon/join', { token, body: { id: target.id } })).code).toBe(1);
     }
-    expect(await call('api/groupon/join', { token: signedIn(demo(), 'demo'), body: { id: target.id } })).toMatchObject({ code: 0, msg: '名额已满,请稍后再试' });
+    expect(await call('api/groupon/join', { token: signedIn(demo(), 'demo'), body: { id: target.id } })).toMatchObject({
+      code: 0,
+      msg: '名额已满,请稍后再试',
+    });
   });
 
   it('should answer 401 without a session', async () => {
@@ -126,7 +152,8 @@ describe('groupon/join', () => {
 });
 
 describe('groupon/placeOrder from the balance', () => {
-  const pay = (token: string, id: number, fields: Record<string, unknown>) => call('api/groupon/placeOrder', { token, body: { id, pay_method: 'money', address_id: 1, ...fields } });
+  const pay = (token: string, id: number, fields: Record<string, unknown>) =>
+    call('api/groupon/placeOrder', { token, body: { id, pay_method: 'money', address_id: 1, ...fields } });
 
   it('should take the price from the balance, write the payment and list the member when the pay password is right', async () => {
     const token = signedIn(demo(), 'demo');
@@ -181,7 +208,8 @@ describe('groupon/placeOrder from the balance', () => {
 });
 
 describe('groupon/placeOrder through a provider', () => {
-  const settle = (orderInfo: unknown) => post(`${base}sim/pay`, 'POST', { 'Content-Type': 'application/json' }, JSON.stringify({ provider: 'wxpay', orderInfo }));
+  const settle = (orderInfo: unknown) =>
+    post(`${base}sim/pay`, 'POST', { 'Content-Type': 'application/json' }, JSON.stringify({ provider: 'wxpay', orderInfo }));
 
   it('should hand out order information that marks the place paid once the provider settles it', async () => {
     const token = signedIn(demo(), 'demo');
@@ -228,7 +256,10 @@ describe('the draw of a full group buy', () => {
     const joiners = Array.from({ length: target.total - seeded }, (_, i) => readyMember(i + 2));
     for (const { token, address_id } of joiners) {
       await call('api/groupon/join', { token, body: { id: target.id } });
-      const answer = await call('api/groupon/placeOrder', { token, body: { id: target.id, pay_method: 'money', pay_password: '654321', address_id } });
+      const answer = await call('api/groupon/placeOrder', {
+        token,
+        body: { id: target.id, pay_method: 'money', pay_password: '654321', address_id },
+      });
       expect(answer.code).toBe(1);
     }
 
@@ -241,17 +272,29 @@ describe('the draw of a full group buy', () => {
     const reward = Math.round(target.price * target.bonus) / 100;
     for (const { member, address_id } of joiners) {
       const won = winners.some((entry) => entry.user_id === member.user_id);
-      const rows = state.ledger.filter((row) => row.user_id === member.user_id && row.kind === 'money').map((row) => [row.type, row.amount]);
+      const rows = state.ledger
+        .filter((row) => row.user_id === member.user_id && row.kind === 'money')
+        .map((row) => [row.type, row.amount]);
       if (won) {
         expect(member.money).toBeCloseTo(1000 - target.price, 2);
         expect(rows).toEqual([['groupon', -target.price]]);
         const address = state.addresses.find((candidate) => candidate.address_id === address_id)!;
         expect(state.orders.filter((order) => order.user_id === member.user_id)).toEqual([
-          expect.objectContaining({ source: 'groupon', order_status: 'waiting', groupon_id: target.id, address_name: address.name, address_detail: `江苏省南京市鼓楼区${address.detail}` }),
+          expect.objectContaining({
+            source: 'groupon',
+            order_status: 'waiting',
+            groupon_id: target.id,
+            address_name: address.name,
+            address_detail: `江苏省南京市鼓楼区${address.detail}`,
+          }),
         ]);
       } else {
         expect(member.money).toBeCloseTo(1000 + reward, 2);
-        expect(rows).toEqual([['groupon', -target.price], ['refund', target.price], ['reward', reward]]);
+        expect(rows).toEqual([
+          ['groupon', -target.price],
+          ['refund', target.price],
+          ['reward', reward],
+        ]);
         expect(state.orders.some((order) => order.user_id === member.user_id)).toBe(false);
       }
     }
@@ -290,6 +333,10 @@ describe('groupon/detail', () => {
 describe('user/share', () => {
   it('should answer the poster, the invitation link and the code of the member', async () => {
     const answer = await call('api/user/share', { token: signedIn(demo(), 'demo') });
-    expect(answer.data).toEqual({ share_poster: expect.stringMatching(/^\/demo-img\//), url: expect.stringContaining(encodeURIComponent(demo().user_flag)), invite_code: demo().user_flag });
+    expect(answer.data).toEqual({
+      share_poster: expect.stringMatching(/^\/demo-img\//),
+      url: expect.stringContaining(encodeURIComponent(demo().user_flag)),
+      invite_code: demo().user_flag,
+    });
   });
 });

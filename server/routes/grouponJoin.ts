@@ -38,7 +38,15 @@ function proposedAddress(state: State, member: Member): Address | undefined {
 }
 
 function ledger(state: State, member: Member, type: string, amount: number, memo: string): void {
-  state.ledger.push({ id: nextId(state, 'ledger'), user_id: member.user_id, kind: 'money', type, amount: round2(amount), memo, createtime: state.now() });
+  state.ledger.push({
+    id: nextId(state, 'ledger'),
+    user_id: member.user_id,
+    kind: 'money',
+    type,
+    amount: round2(amount),
+    memo,
+    createtime: state.now(),
+  });
 }
 
 function credit(state: State, member: Member, type: string, amount: number, memo: string): void {
@@ -52,7 +60,8 @@ function memberById(state: State, user_id: number): Member | undefined {
 
 function wonOrder(state: State, groupon: Groupon, entry: GrouponEntry, member: Member): void {
   const address =
-    state.addresses.find((candidate) => candidate.address_id === entry.address_id && candidate.user_id === member.user_id) ?? proposedAddress(state, member);
+    state.addresses.find((candidate) => candidate.address_id === entry.address_id && candidate.user_id === member.user_id) ??
+    proposedAddress(state, member);
   const id = nextId(state, 'order');
   const now = state.now();
   state.orders.push({
@@ -126,7 +135,9 @@ function heldEntry(state: State, groupon: Groupon, member: Member): GrouponEntry
 
 function memberAddress(context: RequestContext, member: Member): Address {
   const address_id = context.text('address_id');
-  const address = context.state.addresses.find((candidate) => String(candidate.address_id) === address_id && candidate.user_id === member.user_id);
+  const address = context.state.addresses.find(
+    (candidate) => String(candidate.address_id) === address_id && candidate.user_id === member.user_id,
+  );
   if (!address) refuse('请选择收货地址');
   return address;
 }
@@ -151,7 +162,14 @@ export const grouponJoinRoutes: Routes = {
       // A place still waiting for its payment is taken, but nobody has joined with it yet.
       users: groupon.entries
         .filter((entry) => entry.state !== 'held')
-        .map(({ user_id, nickname, user_flag, create_time, virtual, result }) => ({ user_id, nickname, user_flag, create_time, virtual, result })),
+        .map(({ user_id, nickname, user_flag, create_time, virtual, result }) => ({
+          user_id,
+          nickname,
+          user_flag,
+          create_time,
+          virtual,
+          result,
+        })),
     });
   },
 

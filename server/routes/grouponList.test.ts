@@ -30,12 +30,16 @@ async function serve(state: State) {
     const body = method === 'GET' ? undefined : JSON.stringify(params);
     // node:http rather than fetch: the test DOM's fetch applies browser origin rules.
     return new Promise<{ code: number; msg: string; data: any }>((resolve, reject) => {
-      const outgoing = request(root + path + query, { method, headers: { 'Content-Type': 'application/json;charset=UTF-8', token } }, (incoming) => {
-        const chunks: Buffer[] = [];
-        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
-        incoming.on('error', reject);
-      });
+      const outgoing = request(
+        root + path + query,
+        { method, headers: { 'Content-Type': 'application/json;charset=UTF-8', token } },
+        (incoming) => {
+          const chunks: Buffer[] = [];
+          incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+          incoming.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+          incoming.on('error', reject);
+        },
+      );
       outgoing.on('error', reject);
       outgoing.end(body);
     });
@@ -44,7 +48,16 @@ async function serve(state: State) {
 
 function place(member: Member, create_time: number, state: GrouponEntry['state'] = 'paid'): GrouponEntry {
   // A held place waits 30 seconds for its payment.
-  return { user_id: member.user_id, nickname: member.nickname, user_flag: member.user_flag, create_time, virtual: 0, result: 0, state, ...(state === 'held' ? { hold_until: NOW + 30 } : {}) };
+  return {
+    user_id: member.user_id,
+    nickname: member.nickname,
+    user_flag: member.user_flag,
+    create_time,
+    virtual: 0,
+    result: 0,
+    state,
+    ...(state === 'held' ? { hold_until: NOW + 30 } : {}),
+  };
 }
 
 let nextGroupon = 0;
@@ -106,7 +119,11 @@ describe('group-buy zones', () => {
 describe('current group buys', () => {
   it('should list the running and upcoming group buys of the zone, started ones first', async () => {
     const { state, other } = world();
-    const older = groupon(state, { partition_id: 1, start_time: NOW - 7200, entries: [place(other, NOW - 7000), place(other, NOW - 6000, 'held')] });
+    const older = groupon(state, {
+      partition_id: 1,
+      start_time: NOW - 7200,
+      entries: [place(other, NOW - 7000), place(other, NOW - 6000, 'held')],
+    });
     const newer = groupon(state, { partition_id: 1, start_time: NOW - 60 });
     const later = groupon(state, { partition_id: 1, start_time: NOW + 7200 });
     const soon = groupon(state, { partition_id: 1, start_time: NOW + 30 });
@@ -118,7 +135,14 @@ describe('current group buys', () => {
     expect(answer.code).toBe(1);
     expect(answer.data.data.map((row: { id: number }) => row.id)).toEqual([newer.id, older.id, soon.id, later.id]);
     // A held place is taken too: nobody else can have it while it waits for its payment.
-    expect(answer.data.data[1]).toMatchObject({ used: 2, total: 5, price: '10.00', line_price: '50.00', start_time: NOW - 7200, image: older.image });
+    expect(answer.data.data[1]).toMatchObject({
+      used: 2,
+      total: 5,
+      price: '10.00',
+      line_price: '50.00',
+      start_time: NOW - 7200,
+      image: older.image,
+    });
   });
 
   it.each([
@@ -194,7 +218,9 @@ describe("the member's joined group buys", () => {
   ])('should list the rows joined in the period "%s", latest first', async (dateRange, names) => {
     const { state, rows } = joined();
     const call = await serve(state);
-    const pages = await Promise.all([1, 2].map((page) => call('groupon/index', { partition: 1, type: 'my', page, dateRange }, { token: 'member-token' })));
+    const pages = await Promise.all(
+      [1, 2].map((page) => call('groupon/index', { partition: 1, type: 'my', page, dateRange }, { token: 'member-token' })),
+    );
     expect(pages.map((answer) => answer.code)).toEqual([1, 1]);
     const ids = pages.flatMap((answer) => answer.data.data.map((row: { id: number }) => row.id));
     expect(ids).toEqual(names.map((name) => rows[name as keyof typeof rows].id));
@@ -277,7 +303,9 @@ describe('demo data', () => {
     expect(rows.some((row) => row.start_time > now)).toBe(true);
     expect(rows.every((row) => row.image)).toBe(true);
     const mine = await call('groupon/index', { partition: first, type: 'my', page: 1, dateRange: 'today' }, { token });
-    const statuses = new Set(mine.data.data.map((row: { status: string }) => (row.status === 'over' || row.status === 'cancel' ? row.status : 'running')));
+    const statuses = new Set(
+      mine.data.data.map((row: { status: string }) => (row.status === 'over' || row.status === 'cancel' ? row.status : 'running')),
+    );
     expect(statuses).toEqual(new Set(['over', 'cancel', 'running']));
   });
 });

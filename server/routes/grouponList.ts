@@ -36,7 +36,8 @@ function listRow(groupon: Groupon) {
 function entryOf(groupon: Groupon, member: Member): GrouponEntry | undefined {
   let found: GrouponEntry | undefined;
   for (const entry of groupon.entries) {
-    if (entry.user_id === member.user_id && !entry.virtual && isJoined(entry) && (!found || entry.create_time > found.create_time)) found = entry;
+    if (entry.user_id === member.user_id && !entry.virtual && isJoined(entry) && (!found || entry.create_time > found.create_time))
+      found = entry;
   }
   return found;
 }
@@ -168,9 +169,27 @@ export const grouponListRoutes: Routes = {
     const zone = inZone(context);
     switch (type) {
       case 'current':
-        return ok(paged(sortRows(state.groupons.filter((groupon) => zone(groupon) && !isEnded(groupon)), context.text('sort'), state.now()).map(listRow), context));
+        return ok(
+          paged(
+            sortRows(
+              state.groupons.filter((groupon) => zone(groupon) && !isEnded(groupon)),
+              context.text('sort'),
+              state.now(),
+            ).map(listRow),
+            context,
+          ),
+        );
       case 'over':
-        return ok(paged(sortRows(state.groupons.filter((groupon) => zone(groupon) && isEnded(groupon)), 'new', state.now()).map(listRow), context));
+        return ok(
+          paged(
+            sortRows(
+              state.groupons.filter((groupon) => zone(groupon) && isEnded(groupon)),
+              'new',
+              state.now(),
+            ).map(listRow),
+            context,
+          ),
+        );
       case 'my':
         return ok(myRows(context, member));
       default:
@@ -213,7 +232,13 @@ export function seedHallDemo(state: State, demo: Member, others: Member[]): void
   const todayStart = seconds(localDay(now));
   const joinedToday = (minutesAgo: number) => Math.max(todayStart, now - minutesAgo * 60);
   let id = state.sequence.groupon ?? state.groupons.reduce((top, groupon) => Math.max(top, groupon.id), 0);
-  const add = (goods: HallGoods, partition_id: number, start_time: number, taken: { member: Member; at: number; state?: GrouponEntry['state']; result?: number }[], status = 'normal'): Groupon => {
+  const add = (
+    goods: HallGoods,
+    partition_id: number,
+    start_time: number,
+    taken: { member: Member; at: number; state?: GrouponEntry['state']; result?: number }[],
+    status = 'normal',
+  ): Groupon => {
     id += 1;
     const image = pictureUrl(goods.shape, goods.hue, goods.name);
     const groupon: Groupon = {
@@ -248,29 +273,57 @@ export function seedHallDemo(state: State, demo: Member, others: Member[]): void
     state.groupons.push(groupon);
     return groupon;
   };
-  add(HALL_GOODS[0], 1, now - 3600 * 3, [...others.slice(6, 9).map((member, i) => ({ member, at: now - 3600 * 3 + 120 * (i + 1) })), { member: demo, at: joinedToday(8) }]);
-  add(HALL_GOODS[1], 1, now - 1800, others.slice(9, 11).map((member, i) => ({ member, at: now - 1800 + 90 * (i + 1) })));
+  add(HALL_GOODS[0], 1, now - 3600 * 3, [
+    ...others.slice(6, 9).map((member, i) => ({ member, at: now - 3600 * 3 + 120 * (i + 1) })),
+    { member: demo, at: joinedToday(8) },
+  ]);
+  add(
+    HALL_GOODS[1],
+    1,
+    now - 1800,
+    others.slice(9, 11).map((member, i) => ({ member, at: now - 1800 + 90 * (i + 1) })),
+  );
   add(HALL_GOODS[4], 1, now + 60, []);
   add(HALL_GOODS[5], 1, now + 3600 * 5, []);
 
-  const drawn = add(HALL_GOODS[2], 1, joinedToday(50), [
-    { member: demo, at: joinedToday(40), state: 'refunded' },
-    { member: others[12], at: joinedToday(35) },
-    { member: others[13], at: joinedToday(30), state: 'won', result: 1 },
-    { member: others[14], at: joinedToday(25), state: 'refunded' },
-    { member: others[15], at: joinedToday(20), state: 'refunded' },
-  ], 'over');
+  const drawn = add(
+    HALL_GOODS[2],
+    1,
+    joinedToday(50),
+    [
+      { member: demo, at: joinedToday(40), state: 'refunded' },
+      { member: others[12], at: joinedToday(35) },
+      { member: others[13], at: joinedToday(30), state: 'won', result: 1 },
+      { member: others[14], at: joinedToday(25), state: 'refunded' },
+      { member: others[15], at: joinedToday(20), state: 'refunded' },
+    ],
+    'over',
+  );
   drawn.entries[1].state = 'refunded';
-  const failed = add(HALL_GOODS[3], 1, joinedToday(30), [
-    { member: demo, at: joinedToday(15), state: 'refunded' },
-    { member: others[2], at: joinedToday(12), state: 'refunded' },
-  ], 'cancel');
+  const failed = add(
+    HALL_GOODS[3],
+    1,
+    joinedToday(30),
+    [
+      { member: demo, at: joinedToday(15), state: 'refunded' },
+      { member: others[2], at: joinedToday(12), state: 'refunded' },
+    ],
+    'cancel',
+  );
   drawn.end_time = now;
   failed.end_time = now;
   state.sequence.groupon = id;
 
   const ledger = (amount: number, type: string, memo: string, at: number) => {
-    const row = { id: (state.sequence.ledger ?? state.ledger.length) + 1, user_id: demo.user_id, kind: 'money' as const, type, amount, memo, createtime: at };
+    const row = {
+      id: (state.sequence.ledger ?? state.ledger.length) + 1,
+      user_id: demo.user_id,
+      kind: 'money' as const,
+      type,
+      amount,
+      memo,
+      createtime: at,
+    };
     state.ledger.push(row);
     state.sequence.ledger = row.id;
   };

@@ -11,7 +11,8 @@ import { CATEGORY_TREE, SEARCH_PER_PAGE, periodOf } from './grouponMore';
 
 // Wednesday 2024-05-15 12:00 local time.
 const NOW = new Date(2024, 4, 15, 12, 0, 0);
-const at = (...parts: [number, number, number, number?]) => Math.floor(new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 10).getTime() / 1000);
+const at = (...parts: [number, number, number, number?]) =>
+  Math.floor(new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 10).getTime() / 1000);
 
 let state: State;
 let server: Server;
@@ -93,12 +94,17 @@ describe('periodOf', () => {
     expect(periodOf('week', sunday)!.from).toBe(Math.floor(new Date(2024, 4, 13).getTime() / 1000));
   });
 
-  it.each(['', 'tomorrow', '2024-05-15', '2024-05-16,2024-05-15', '2024-02-30,2024-03-01', '2024-5-1,2024-5-2', '2024-05-01,2024-05-02,2024-05-03'])(
-    'should name no period when the range is %j',
-    (range) => {
-      expect(periodOf(range, now)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    'tomorrow',
+    '2024-05-15',
+    '2024-05-16,2024-05-15',
+    '2024-02-30,2024-03-01',
+    '2024-5-1,2024-5-2',
+    '2024-05-01,2024-05-02,2024-05-03',
+  ])('should name no period when the range is %j', (range) => {
+    expect(periodOf(range, now)).toBeUndefined();
+  });
 });
 
 describe('index/category', () => {
@@ -138,16 +144,24 @@ describe('index/homeSearch, joined group buys', () => {
     ['month', [2, 1, 3, 4]],
     ['2024-04-30,2024-05-02', [4, 5]],
     ['2024-05-14,2024-05-14', [2]],
-  ])('should list the member\'s group buys joined in the period when dateRange is %s', async (dateRange, ids) => {
+  ])("should list the member's group buys joined in the period when dateRange is %s", async (dateRange, ids) => {
     const answer = await get('index/homeSearch', { type: 'my', page: 1, dateRange }, token);
     expect(answer.code).toBe(1);
     expect(answer.data.data.map((row: { id: number }) => row.id)).toEqual(ids);
     expect(answer.data.per_page).toBe(SEARCH_PER_PAGE);
   });
 
-  it('should give each row the time of the member\'s latest place in the period and the fields the cards read', async () => {
+  it("should give each row the time of the member's latest place in the period and the fields the cards read", async () => {
     const answer = await get('index/homeSearch', { type: 'my', page: 1, dateRange: 'yesterday' }, token);
-    expect(answer.data.data[0]).toMatchObject({ id: 2, create_time: at(2024, 5, 14, 23), status: 'over', goods_name: '商品2', price: 10, line_price: 20, image: '/demo-img/box-2.svg' });
+    expect(answer.data.data[0]).toMatchObject({
+      id: 2,
+      create_time: at(2024, 5, 14, 23),
+      status: 'over',
+      goods_name: '商品2',
+      price: 10,
+      line_price: 20,
+      image: '/demo-img/box-2.svg',
+    });
     const today = await get('index/homeSearch', { type: 'my', page: 1, dateRange: 'today' }, token);
     expect(today.data.data[0]).toMatchObject({ id: 2, create_time: at(2024, 5, 15, 11) });
   });

@@ -8,7 +8,14 @@ import { homeData, homeRoutes, POINTS_PAGE_SIZE } from './home';
 /** A fresh world and a GET to one of this module's paths, answered as the server would. */
 async function start(state: State = createState({ now: () => 1_700_000_000 })) {
   const get = async (path: string, query: Record<string, string | number> = {}): Promise<Envelope & { data: any }> => {
-    const context = new RequestContext(state, 'GET', path, Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), {}, {});
+    const context = new RequestContext(
+      state,
+      'GET',
+      path,
+      Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+      {},
+      {},
+    );
     try {
       return (await homeRoutes[path](context)) as Envelope;
     } catch (error) {
@@ -48,7 +55,14 @@ describe('home content', () => {
   it('should answer the current notice, or an empty data when none is current', async () => {
     const { state, get } = await start();
     const notice = (await get('index/notice')).data;
-    expect(notice).toEqual(expect.objectContaining({ id: expect.anything(), name: expect.any(String), desc: expect.any(String), jump_partition: expect.anything() }));
+    expect(notice).toEqual(
+      expect.objectContaining({
+        id: expect.anything(),
+        name: expect.any(String),
+        desc: expect.any(String),
+        jump_partition: expect.anything(),
+      }),
+    );
     expect(state.partitions.map((p) => p.id)).toContain(notice.partition_id);
     homeData(state).notice = null;
     const none = await get('index/notice');
@@ -105,15 +119,14 @@ describe('articles', () => {
     expect(answer.data.info).toMatchObject({ id: 5, name: '积分商城好礼兑不停' });
   });
 
-  it.each([
-    [{ id: 999, cate_name: '' }],
-    [{ id: '', cate_name: 'nothing_here' }],
-    [{ id: '', cate_name: '' }],
-  ])('should refuse an article that does not exist (%o)', async (query) => {
-    const { get } = await start();
-    const answer = await get('article/detail', query);
-    expect(answer).toMatchObject({ code: 0, msg: '文章不存在' });
-  });
+  it.each([[{ id: 999, cate_name: '' }], [{ id: '', cate_name: 'nothing_here' }], [{ id: '', cate_name: '' }]])(
+    'should refuse an article that does not exist (%o)',
+    async (query) => {
+      const { get } = await start();
+      const answer = await get('article/detail', query);
+      expect(answer).toMatchObject({ code: 0, msg: '文章不存在' });
+    },
+  );
 
   it('should list the activity notices newest first in data.list', async () => {
     const { get } = await start();

@@ -75,7 +75,18 @@ function seedPointsGoods(): PointsGoods[] {
   return POINTS_GOODS.map(([name, shape, hue, supply_price], index) => {
     const image = pictureUrl(shape, hue, name);
     const images = [image, pictureUrl(shape, (hue + 35) % 360, name), pictureUrl(shape, (hue + 70) % 360, name)];
-    return { id: 501 + index, name, image, images, supply_price, content: pointsGoodsContent(name, images[1], supply_price), stock: 20 + index * 3, is_index: index < 6 ? 1 : 0, partition: 1, type: 'current' };
+    return {
+      id: 501 + index,
+      name,
+      image,
+      images,
+      supply_price,
+      content: pointsGoodsContent(name, images[1], supply_price),
+      stock: 20 + index * 3,
+      is_index: index < 6 ? 1 : 0,
+      partition: 1,
+      type: 'current',
+    };
   });
 }
 
@@ -119,7 +130,8 @@ function seedArticles(now: number): Article[] {
       name: '邀请说明',
       desc: '邀请好友的奖励规则',
       create_time: now - day * 60,
-      content: '<p>将您的专属邀请码或海报分享给好友，好友注册后成为您的团队成员。</p><p>好友每次参团，您都可获得团队奖励，奖励以福星发放。</p>',
+      content:
+        '<p>将您的专属邀请码或海报分享给好友，好友注册后成为您的团队成员。</p><p>好友每次参团，您都可获得团队奖励，奖励以福星发放。</p>',
     },
     {
       id: 4,
@@ -162,7 +174,13 @@ export function homeData(state: State): HomeData {
   const data: HomeData = {
     pointsGoods: seedPointsGoods(),
     articles: seedArticles(state.now()),
-    notice: { id: 4, name: '品质好物专区限时开团', desc: '品质好物专区今日多款好物限时开团，拼中即发货，未拼中原路退款并获得参团奖励。', jump_partition: 1, partition_id: 2 },
+    notice: {
+      id: 4,
+      name: '品质好物专区限时开团',
+      desc: '品质好物专区今日多款好物限时开团，拼中即发货，未拼中原路退款并获得参团奖励。',
+      jump_partition: 1,
+      partition_id: 2,
+    },
     records: [...RECORDS],
   };
   state.extra.home = data;
@@ -214,7 +232,11 @@ function articleOf(context: RequestContext): Article {
   const id = context.text('id');
   const cateName = context.text('cate_name');
   // An id names one article; a category name alone names its newest one.
-  const found = id ? articles.find((article) => String(article.id) === id) : cateName ? articles.find((article) => article.cate_name === cateName) : undefined;
+  const found = id
+    ? articles.find((article) => String(article.id) === id)
+    : cateName
+      ? articles.find((article) => article.cate_name === cateName)
+      : undefined;
   if (!found) refuse('文章不存在');
   return found;
 }

@@ -25,15 +25,22 @@ async function listen() {
 }
 
 /** node:http rather than the page tests' fetch, which applies a browser's same-origin rule. */
-function call(path: string, { method = 'GET', params = {}, token = 'token-a' }: { method?: string; params?: Record<string, unknown>; token?: string } = {}) {
+function call(
+  path: string,
+  { method = 'GET', params = {}, token = 'token-a' }: { method?: string; params?: Record<string, unknown>; token?: string } = {},
+) {
   const query = method === 'GET' && Object.keys(params).length ? `?${new URLSearchParams(params as Record<string, string>)}` : '';
   return new Promise<{ code: number; msg: string; data: any }>((resolve, reject) => {
-    const sending = httpRequest(`${base}api/${path}${query}`, { method, headers: { 'Content-Type': 'application/json', token } }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve(JSON.parse(text)));
-    });
+    const sending = httpRequest(
+      `${base}api/${path}${query}`,
+      { method, headers: { 'Content-Type': 'application/json', token } },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve(JSON.parse(text)));
+      },
+    );
     sending.on('error', reject);
     sending.end(method === 'GET' ? undefined : JSON.stringify(params));
   });
@@ -44,7 +51,22 @@ function ledger(kind: LedgerRow['kind'], type: string, amount: number, memo: str
 }
 
 function order(order_status: Order['order_status'], who = member) {
-  state.orders.push({ id: state.orders.length + 1, order_sn: `SN${state.orders.length}`, user_id: who.user_id, source: 'groupon', order_status, goods_name: 'g', image: '', price: 1, num: 1, address_name: '', address_phone: '', address_detail: '', createtime: NOW, remark: '' });
+  state.orders.push({
+    id: state.orders.length + 1,
+    order_sn: `SN${state.orders.length}`,
+    user_id: who.user_id,
+    source: 'groupon',
+    order_status,
+    goods_name: 'g',
+    image: '',
+    price: 1,
+    num: 1,
+    address_name: '',
+    address_phone: '',
+    address_detail: '',
+    createtime: NOW,
+    remark: '',
+  });
 }
 
 beforeEach(async () => {
@@ -83,7 +105,7 @@ describe('wallet routes', () => {
     expect(data).toEqual({ balance: '80.50', recharge: '100.00', consumption: '29.90' });
   });
 
-  it('should list the member\'s balance movements newest first, ten to a page, with signed amounts', async () => {
+  it("should list the member's balance movements newest first, ten to a page, with signed amounts", async () => {
     for (let i = 1; i <= 12; i++) ledger('money', 'groupon', -i, `参团 ${i}`, 1000 - i);
     ledger('cloud', 'sign', 10, '每日签到', 1);
     const first = await call('wallet/detail');
@@ -157,16 +179,21 @@ describe('wallet routes', () => {
       { id: 1, remarks: '每日签到', cloud_num: '+10', create_time: NOW - 30 },
     ]);
     expect((await call('user/CloudNum', { method: 'POST' })).data).toBe(36);
-    expect((await call('user/GroupNumLog', { method: 'POST', params: { page: 1 } })).data.data).toEqual([{ id: 3, remarks: '参团使用', group_num: '-1', create_time: NOW - 10 }]);
+    expect((await call('user/GroupNumLog', { method: 'POST', params: { page: 1 } })).data.data).toEqual([
+      { id: 3, remarks: '参团使用', group_num: '-1', create_time: NOW - 10 },
+    ]);
     expect((await call('user/GroupNum', { method: 'POST' })).data).toBe(4);
 
     const contribution = await call('income/contribution', { method: 'POST', params: { page: 1 } });
     expect(contribution.data).toMatchObject({ cv: 100, current_page: 1 });
-    expect(contribution.data.log.map((row: { memo: string; money: string }) => [row.memo, row.money])).toEqual([['直推贡献', '+12'], ['团队贡献', '+88']]);
+    expect(contribution.data.log.map((row: { memo: string; money: string }) => [row.memo, row.money])).toEqual([
+      ['直推贡献', '+12'],
+      ['团队贡献', '+88'],
+    ]);
     expect(contribution.data.log[0].createtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   });
 
-  it('should count only the member\'s own orders by status for the shortcut badges', async () => {
+  it("should count only the member's own orders by status for the shortcut badges", async () => {
     order('waiting');
     order('waiting');
     order('default');

@@ -35,9 +35,26 @@ export function walletStore(state: State): WalletStore {
     for (const [amount, status, ago] of past) {
       const at = now - ago;
       store.withdrawals.push({ id: nextId(state, 'withdrawal'), user_id: demo.user_id, amount, status, create_time: at });
-      state.ledger.push({ id: nextId(state, 'ledger'), user_id: demo.user_id, kind: 'money', type: 'withdraw', amount: -amount, memo: '余额提现', createtime: at });
+      state.ledger.push({
+        id: nextId(state, 'ledger'),
+        user_id: demo.user_id,
+        kind: 'money',
+        type: 'withdraw',
+        amount: -amount,
+        memo: '余额提现',
+        createtime: at,
+      });
       // A turned-down withdrawal goes back to the balance.
-      if (status === 'refuse') state.ledger.push({ id: nextId(state, 'ledger'), user_id: demo.user_id, kind: 'money', type: 'withdraw_refund', amount, memo: '提现驳回退回', createtime: at + 3600 });
+      if (status === 'refuse')
+        state.ledger.push({
+          id: nextId(state, 'ledger'),
+          user_id: demo.user_id,
+          kind: 'money',
+          type: 'withdraw_refund',
+          amount,
+          memo: '提现驳回退回',
+          createtime: at + 3600,
+        });
     }
   }
   return store;
@@ -107,7 +124,14 @@ export const walletRoutes: Routes = {
     const type = context.text('type') || 'all';
     if (!DETAIL_TYPES.includes(type)) refuse('类型不正确');
     const rows = ledgerOf(context.state, member, 'money').filter((row) => type === 'all' || movementCategory(row) === type);
-    return ok(paged(rows, pageOf(context), (row) => ({ id: row.id, memo: row.memo, money: signed(money(row.amount), row.amount), createtime: row.createtime })));
+    return ok(
+      paged(rows, pageOf(context), (row) => ({
+        id: row.id,
+        memo: row.memo,
+        money: signed(money(row.amount), row.amount),
+        createtime: row.createtime,
+      })),
+    );
   },
 
   'user/WithdrawList': (context) => {
@@ -117,39 +141,69 @@ export const walletRoutes: Routes = {
       .sort((a, b) => b.create_time - a.create_time || b.id - a.id);
     // The total counts what was asked for and not turned down.
     const count = money(mine.filter((row) => row.status !== 'refuse').reduce((total, row) => total + row.amount, 0));
-    return ok({ count, withdraw: paged(mine, pageOf(context), (row) => ({ id: row.id, amount: money(row.amount), status: row.status, create_time: row.create_time })) });
+    return ok({
+      count,
+      withdraw: paged(mine, pageOf(context), (row) => ({
+        id: row.id,
+        amount: money(row.amount),
+        status: row.status,
+        create_time: row.create_time,
+      })),
+    });
   },
 
   'user/CloudLog': (context) => {
     const rows = ledgerOf(context.state, context.member(), 'cloud');
-    return ok(paged(rows, pageOf(context), (row) => ({ id: row.id, remarks: row.memo, cloud_num: signed(String(row.amount), row.amount), create_time: row.createtime })));
+    return ok(
+      paged(rows, pageOf(context), (row) => ({
+        id: row.id,
+        remarks: row.memo,
+        cloud_num: signed(String(row.amount), row.amount),
+        create_time: row.createtime,
+      })),
+    );
   },
 
   'user/CloudNum': (context) => ok(context.member().cloud),
 
   'user/GroupNumLog': (context) => {
     const rows = ledgerOf(context.state, context.member(), 'group_num');
-    return ok(paged(rows, pageOf(context), (row) => ({ id: row.id, remarks: row.memo, group_num: signed(String(row.amount), row.amount), create_time: row.createtime })));
+    return ok(
+      paged(rows, pageOf(context), (row) => ({
+        id: row.id,
+        remarks: row.memo,
+        group_num: signed(String(row.amount), row.amount),
+        create_time: row.createtime,
+      })),
+    );
   },
 
   'user/GroupNum': (context) => ok(context.member().group_num),
 
   'income/contribution': (context) => {
     const rows = ledgerOf(context.state, context.member(), 'contribution');
-    const page = paged(rows, pageOf(context), (row) => ({ id: row.id, memo: row.memo, money: signed(String(row.amount), row.amount), createtime: dateText(row.createtime) }));
+    const page = paged(rows, pageOf(context), (row) => ({
+      id: row.id,
+      memo: row.memo,
+      money: signed(String(row.amount), row.amount),
+      createtime: dateText(row.createtime),
+    }));
     return ok({ cv: sum(rows), log: page.data, current_page: page.current_page, per_page: page.per_page, total: page.total });
   },
 
   'order/type': (context) => {
     const member = context.member();
-    const count = (status: string) => context.state.orders.filter((order) => order.user_id === member.user_id && order.order_status === status).length;
+    const count = (status: string) =>
+      context.state.orders.filter((order) => order.user_id === member.user_id && order.order_status === status).length;
     return ok({ waiting: count('waiting'), default: count('default'), delivery: count('delivery') });
   },
 
   // A market figure the app keeps without showing: the 福星 price and today's matched volume.
   'Article/market': (context) => {
     const today = context.state.now() - (context.state.now() % 86400);
-    const volume = context.state.ledger.filter((row) => row.kind === 'cloud' && row.createtime >= today && row.amount > 0).reduce((total, row) => total + row.amount, 0);
+    const volume = context.state.ledger
+      .filter((row) => row.kind === 'cloud' && row.createtime >= today && row.amount > 0)
+      .reduce((total, row) => total + row.amount, 0);
     return ok({ price: '1.00', volume });
   },
 };

@@ -7,8 +7,14 @@ const frames: Record<AnimationType, Keyframe[]> = {
   'slide-in-bottom': [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
   'slide-in-top': [{ transform: 'translateY(-100%)' }, { transform: 'translateY(0)' }],
   'fade-in': [{ opacity: 0 }, { opacity: 1 }],
-  'pop-in': [{ transform: 'translateX(30%)', opacity: 0 }, { transform: 'translateX(0)', opacity: 1 }],
-  'zoom-out': [{ transform: 'scale(1.2)', opacity: 0 }, { transform: 'scale(1)', opacity: 1 }],
+  'pop-in': [
+    { transform: 'translateX(30%)', opacity: 0 },
+    { transform: 'translateX(0)', opacity: 1 },
+  ],
+  'zoom-out': [
+    { transform: 'scale(1.2)', opacity: 0 },
+    { transform: 'scale(1)', opacity: 1 },
+  ],
   none: [],
 };
 

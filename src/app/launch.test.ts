@@ -20,12 +20,14 @@ describe('launch', () => {
     ['0', false],
     [undefined, false],
     [true, false],
-  ])('should switch review mode by the version check\'s review %j', async (review, on) => {
+  ])("should switch review mode by the version check's review %j", async (review, on) => {
     answerLaunch(review);
     launch();
     await flushAll();
     expect(globalData.isStoreUp).toBe(on);
-    expect(tabBar.items[2]).toMatchObject(on ? { text: '订单', pagePath: '/pages/user/order/order' } : { text: '集市', pagePath: '/pages/market/market' });
+    expect(tabBar.items[2]).toMatchObject(
+      on ? { text: '订单', pagePath: '/pages/user/order/order' } : { text: '集市', pagePath: '/pages/market/market' },
+    );
     expect(tabBar.items[2].iconPath).toBe('static/tab/11.png');
   });
 

@@ -14,7 +14,9 @@ function logFailure(step: string) {
 }
 
 function fetchUploadToken(): void {
-  $api.request($api.common_getUpToken, 'GET').then((answer) => setStorageSync('qiniuToken', answer.data?.token), logFailure('common_getUpToken'));
+  $api
+    .request($api.common_getUpToken, 'GET')
+    .then((answer) => setStorageSync('qiniuToken', answer.data?.token), logFailure('common_getUpToken'));
 }
 
 /** The launch: each step only starts its work; none waits for another or for an answer. */

@@ -6,7 +6,8 @@ describe('request-address table', () => {
   it('should hold 110 keys, each the base address, "api/" and its server path', () => {
     const api = createApi('https://shop.example.test/');
     expect(Object.keys(requestPaths)).toHaveLength(110);
-    for (const [key, path] of Object.entries(requestPaths)) expect(api[key as keyof typeof requestPaths]).toBe(`https://shop.example.test/api/${path}`);
+    for (const [key, path] of Object.entries(requestPaths))
+      expect(api[key as keyof typeof requestPaths]).toBe(`https://shop.example.test/api/${path}`);
     expect(api.upUrl).toBe('https://shop.example.test/');
     expect(api.defUrl).toBe('https://shop.example.test/api/');
   });

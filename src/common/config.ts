@@ -23,7 +23,10 @@ export const appConfig = {
   /** Requests, uploads and downloads all give up after this long. */
   networkTimeout: 60000,
   /** Payment providers the browser stand-in reports, and how it ends a payment. */
-  payProviders: (env.VITE_PAY_PROVIDERS ?? 'wxpay,alipay').split(',').map((name: string) => name.trim()).filter(Boolean),
+  payProviders: (env.VITE_PAY_PROVIDERS ?? 'wxpay,alipay')
+    .split(',')
+    .map((name: string) => name.trim())
+    .filter(Boolean),
   payOutcome: (env.VITE_PAY_OUTCOME || 'success') as 'success' | 'fail' | 'cancel',
   /** The hosted customer-service chat: its base address and the operator's configuration id. */
   customerServiceBase: env.VITE_KEFU_BASE || '',

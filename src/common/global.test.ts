@@ -2,7 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { iGlobal } from './global';
 import { $api } from './api';
 import * as ui from '../platform/ui';
-import { advance, answer, flushAll, platformFake, sentTo, signIn, stackPaths, success, toastText, useFakeTimers } from '../../tests/harness';
+import {
+  advance,
+  answer,
+  flushAll,
+  platformFake,
+  sentTo,
+  signIn,
+  stackPaths,
+  success,
+  toastText,
+  useFakeTimers,
+} from '../../tests/harness';
 
 describe('global helpers', () => {
   it.each([
@@ -88,7 +99,7 @@ describe('global helpers', () => {
   describe('showToast', () => {
     beforeEach(useFakeTimers);
 
-    it('should hide a second toast when the first toast\'s time runs out', async () => {
+    it("should hide a second toast when the first toast's time runs out", async () => {
       iGlobal.showToast('第一条');
       await advance(500);
       iGlobal.showToast('第二条');

@@ -1,7 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { request } from './http';
 import { $api } from './api';
-import { answer, failure, flushAll, platformFake, refuseConnection, sent, sentTo, signIn, stackPaths, success, toastText, advance, useFakeTimers, hang } from '../../tests/harness';
+import {
+  answer,
+  failure,
+  flushAll,
+  platformFake,
+  refuseConnection,
+  sent,
+  sentTo,
+  signIn,
+  stackPaths,
+  success,
+  toastText,
+  advance,
+  useFakeTimers,
+  hang,
+} from '../../tests/harness';
 import { getStorageSync } from '../platform/storage';
 import * as ui from '../platform/ui';
 

@@ -61,10 +61,13 @@ function toastMessage(body: unknown): void {
 
 function endSession(answeredAt: number): void {
   deleteSession();
-  setTimeout(() => {
-    // Several requests can be rejected together; one login page is enough.
-    if (topPage()?.path !== LOGIN_PAGE) void openLoginPage();
-  }, Math.max(0, LOGIN_DELAY - (Date.now() - answeredAt)));
+  setTimeout(
+    () => {
+      // Several requests can be rejected together; one login page is enough.
+      if (topPage()?.path !== LOGIN_PAGE) void openLoginPage();
+    },
+    Math.max(0, LOGIN_DELAY - (Date.now() - answeredAt)),
+  );
 }
 
 /** Path and status only: bodies may hold passwords, codes or tokens. */

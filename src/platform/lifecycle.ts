@@ -27,7 +27,8 @@ export const onUnload = (hook: () => void) => register('unload', hook);
 /** Return true to hold the back key. */
 export const onBackPress = (hook: () => boolean | void) => register('backPress', hook);
 export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh', hook);
-export const onNavigationBarButtonTap = (hook: (event: { index: number; text: string }) => void) => register('navigationBarButtonTap', hook);
+export const onNavigationBarButtonTap = (hook: (event: { index: number; text: string }) => void) =>
+  register('navigationBarButtonTap', hook);
 
 /** Subscribes to an app-wide event now and removes exactly this handler when the page unloads. */
 export function usePageEvent(name: string, handler: EventHandler): void {

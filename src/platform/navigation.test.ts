@@ -30,7 +30,14 @@ function probe(name: string) {
 
 function route(path: string, name: string, extra: Partial<PageRoute> = {}): PageRoute {
   const component = probe(name);
-  return { path, name, native: false, style: { navigationBarTitleText: name, navigationStyle: 'default' }, load: () => Promise.resolve(component), ...extra };
+  return {
+    path,
+    name,
+    native: false,
+    style: { navigationBarTitleText: name, navigationStyle: 'default' },
+    load: () => Promise.resolve(component),
+    ...extra,
+  };
 }
 
 const HOME = '/pages/tab/tab_home/tab_home';
@@ -64,7 +71,17 @@ describe('page stack', () => {
     navigateBack();
     await flushAll();
     expect(wrapper.find('.probe-a').text()).toBe('a:1');
-    expect(log).toEqual(['home hide', 'a load {"id":"5","name":"商品&="}', 'a show', 'a hide', 'b load {}', 'b show', 'b hide', 'b unload', 'a show']);
+    expect(log).toEqual([
+      'home hide',
+      'a load {"id":"5","name":"商品&="}',
+      'a show',
+      'a hide',
+      'b load {}',
+      'b show',
+      'b hide',
+      'b unload',
+      'a show',
+    ]);
   });
 
   it('should go back by a count and never close the first page', async () => {

@@ -43,7 +43,13 @@ function emptyHooks(): PageHooks {
   return { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], navigationBarButtonTap: [] };
 }
 
-export function createPageInstance(route: PageRoute, query: Record<string, string>, component: PageInstance['component'], animationType: AnimationType = 'none', animationDuration = 0): PageInstance {
+export function createPageInstance(
+  route: PageRoute,
+  query: Record<string, string>,
+  component: PageInstance['component'],
+  animationType: AnimationType = 'none',
+  animationDuration = 0,
+): PageInstance {
   return reactive({
     id: nextId++,
     route: markRaw(route),
@@ -108,7 +114,10 @@ function closeNonTabPages(): void {
 
 const loading = new Set<Promise<unknown>>();
 
-async function resolve(url: string, action: string): Promise<{ route: PageRoute; query: Record<string, string>; component: PageInstance['component'] }> {
+async function resolve(
+  url: string,
+  action: string,
+): Promise<{ route: PageRoute; query: Record<string, string>; component: PageInstance['component'] }> {
   const { path, query } = parseUrl(url);
   const route = routes.get(path);
   if (!route) throw { errMsg: `${action}:fail page "${path}" is not found` };

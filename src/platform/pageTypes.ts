@@ -35,7 +35,8 @@ export interface PageRoute {
   load: () => Promise<Component>;
 }
 
-export type AnimationType = 'slide-in-right' | 'slide-in-bottom' | 'slide-in-left' | 'slide-in-top' | 'fade-in' | 'pop-in' | 'zoom-out' | 'none';
+export type AnimationType =
+  'slide-in-right' | 'slide-in-bottom' | 'slide-in-left' | 'slide-in-top' | 'fade-in' | 'pop-in' | 'zoom-out' | 'none';
 
 export interface PageHooks {
   load: ((query: PageQuery) => void)[];

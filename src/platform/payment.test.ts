@@ -48,7 +48,9 @@ describe('browser payment stand-in', () => {
   it('should fail without reporting when the provider is not on the phone', async () => {
     appConfig.payProviders = ['wxpay'];
     const reports = simulatedProvider(settles);
-    await expect(browserPayment.requestPayment({ provider: 'alipay', orderInfo })).rejects.toEqual({ errMsg: 'requestPayment:fail errors' });
+    await expect(browserPayment.requestPayment({ provider: 'alipay', orderInfo })).rejects.toEqual({
+      errMsg: 'requestPayment:fail errors',
+    });
     await expect(browserPayment.getProvider('payment')).resolves.toEqual({ provider: ['wxpay'] });
     expect(reports).toHaveLength(0);
   });

@@ -26,7 +26,12 @@ export const browserPayment: PaymentService = {
       body: JSON.stringify({ provider, orderInfo }),
     }).catch(() => undefined);
     // The simulated provider answers status 200 with a refusal for an order it does not know.
-    const settled = answer?.ok ? await answer.json().then((body: { code?: unknown }) => String(body?.code) === '1', () => false) : false;
+    const settled = answer?.ok
+      ? await answer.json().then(
+          (body: { code?: unknown }) => String(body?.code) === '1',
+          () => false,
+        )
+      : false;
     if (!settled) throw { errMsg: 'requestPayment:fail errors' };
     return { errMsg: 'requestPayment:ok' };
   },

@@ -32,7 +32,13 @@ export interface ModalOptions {
 }
 
 /** A system dialog; resolves with which button was chosen, never rejects. */
-export function showModal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+export function showModal({
+  title = '',
+  content = '',
+  showCancel = true,
+  confirmText = '确定',
+  cancelText = '取消',
+}: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const open = showCancel ? showConfirmDialog : showDialog;
   return open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'velmora-modal' }).then(
     () => ({ confirm: true, cancel: false }),

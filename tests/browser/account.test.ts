@@ -40,7 +40,8 @@ async function slideWithFinger(page: Page, path: string): Promise<void> {
   const track = (await page.locator(inPage(path, '.slide-verify')).boundingBox())!;
   const y = knob.y + knob.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
   let x = knob.x + knob.width / 2;
   await touch('touchStart', x);
   while (x < track.x + track.width + 20) await touch('touchMove', (x += 20));
@@ -118,7 +119,9 @@ describe('account pages', () => {
     assert.ok(checkSecret('654321', demoMember.pay_password), 'the new pay password is required');
     assert.ok(!checkSecret(DEMO_MEMBER.pay_password, demoMember.pay_password), 'the old one no longer works');
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null')?.token);
-    const check = await fetch(`${demo.url}api/user/CheckPayPassword`, { headers: { token } }).then((answer) => answer.json() as Promise<{ code: number }>);
+    const check = await fetch(`${demo.url}api/user/CheckPayPassword`, { headers: { token } }).then(
+      (answer) => answer.json() as Promise<{ code: number }>,
+    );
     assert.equal(check.code, 1, 'the session stays and the check passes');
   });
 
@@ -161,14 +164,21 @@ describe('account pages', () => {
     let checks = 0;
     await page.route('**/api/common/checkVersion**', (route) => {
       const offered = ++checks > 2;
-      const data = offered ? { update: 1, wgtUrl: 'https://packages.velmora.test/app.wgt', content: '体验更流畅', enforce: 0 } : { update: 0 };
+      const data = offered
+        ? { update: 1, wgtUrl: 'https://packages.velmora.test/app.wgt', content: '体验更流畅', enforce: 0 }
+        : { update: 0 };
       return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data }) });
     });
     let deliver!: () => void;
     const delivered = new Promise<void>((resolve) => (deliver = resolve));
     await page.route('https://packages.velmora.test/**', async (route) => {
       await delivered;
-      await route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': '*' }, contentType: 'application/octet-stream', body: Buffer.alloc(2048, 1) });
+      await route.fulfill({
+        status: 200,
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        contentType: 'application/octet-stream',
+        body: Buffer.alloc(2048, 1),
+      });
     });
     await page.goto(`${demo.url}#${SETTINGS}`);
     await page.locator(inPage(SETTINGS, '[data-row="version"]')).click();

@@ -17,11 +17,19 @@ async function pickRegion(page: Page, names: string[]): Promise<void> {
   const picker = page.locator('[data-role="region-picker"]');
   await picker.locator('.van-picker__confirm').waitFor();
   for (const [column, name] of names.entries()) {
-    const option = picker.locator('.van-picker-column').nth(column).locator('li', { hasText: new RegExp(`^${name}$`) });
+    const option = picker
+      .locator('.van-picker-column')
+      .nth(column)
+      .locator('li', { hasText: new RegExp(`^${name}$`) });
     // Options outside the visible band cannot be hit by a pointer; the column reacts to a tap on the option itself.
     await option.dispatchEvent('click');
     const next = names[column + 1];
-    if (next) await picker.locator('.van-picker-column').nth(column + 1).locator('li', { hasText: new RegExp(`^${next}$`) }).waitFor({ state: 'attached' });
+    if (next)
+      await picker
+        .locator('.van-picker-column')
+        .nth(column + 1)
+        .locator('li', { hasText: new RegExp(`^${next}$`) })
+        .waitFor({ state: 'attached' });
   }
   await picker.locator('.van-picker__confirm').click();
   await picker.waitFor({ state: 'hidden' });
@@ -76,7 +84,15 @@ describe('address book in the browser', () => {
 
     await card.first().getByText('编辑').click();
     await form(page).locator('[data-field="region"]', { hasText: '浙江省杭州市西湖区' }).waitFor();
-    assert.equal(await page.locator(topPageSelector(ADD)).last().locator('.system-title-bar').textContent().then((text) => text?.includes('编辑地址')), true);
+    assert.equal(
+      await page
+        .locator(topPageSelector(ADD))
+        .last()
+        .locator('.system-title-bar')
+        .textContent()
+        .then((text) => text?.includes('编辑地址')),
+      true,
+    );
     await form(page).locator('[data-field="name"]').fill('林小满');
     await form(page).getByRole('button', { name: '保存' }).click();
     await page.locator('.van-toast', { hasText: '修改成功' }).waitFor();
@@ -85,7 +101,13 @@ describe('address book in the browser', () => {
 
     assert.equal(mine().length, 1);
     assert.deepEqual(
-      { province: mine()[0].province, city: mine()[0].city, region: mine()[0].region, rArea: mine()[0].rArea, isdefault: mine()[0].isdefault },
+      {
+        province: mine()[0].province,
+        city: mine()[0].city,
+        region: mine()[0].region,
+        rArea: mine()[0].rArea,
+        isdefault: mine()[0].isdefault,
+      },
       { province: '浙江省', city: '杭州市', region: '西湖区', rArea: '330000,330100,330106', isdefault: 1 },
     );
     assert.match((await card.first().textContent()) ?? '', /浙江省杭州市西湖区 文三路/);

@@ -37,7 +37,10 @@ describe('automatic joining in the browser', () => {
     const { page } = demo;
     const hall = await openHall();
     const button = hall.locator('[data-role="auto-join"]');
-    await page.waitForFunction((selector) => document.querySelector(selector)?.textContent?.trim() === '自动参团', `${topPageSelector(HALL)} [data-role="auto-join"]`);
+    await page.waitForFunction(
+      (selector) => document.querySelector(selector)?.textContent?.trim() === '自动参团',
+      `${topPageSelector(HALL)} [data-role="auto-join"]`,
+    );
     await button.click();
 
     // The first zone open to automatic joining, as a two-column waterfall of its goods.
@@ -45,12 +48,18 @@ describe('automatic joining in the browser', () => {
     await selection.waitFor();
     const offered = zoneGoods(demo.state, demo.state.partitions[0].id);
     const cards = selection.locator('[data-role="goods-card"]');
-    await page.waitForFunction(
-      ([selector, count]) => document.querySelectorAll(selector as string).length === count,
-      [`${topPageSelector(SELECTION)} [data-role="goods-card"]`, offered.length] as const,
-    );
+    await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector as string).length === count, [
+      `${topPageSelector(SELECTION)} [data-role="goods-card"]`,
+      offered.length,
+    ] as const);
     assert.equal(await selection.locator('.paged-list__column').count(), 2);
-    assert.ok((await cards.first().locator('img.goods__picture').evaluate((image: HTMLImageElement) => image.naturalWidth)) > 0, 'the goods pictures load');
+    assert.ok(
+      (await cards
+        .first()
+        .locator('img.goods__picture')
+        .evaluate((image: HTMLImageElement) => image.naturalWidth)) > 0,
+      'the goods pictures load',
+    );
     await selection.getByText('没有更多了').waitFor();
 
     // Two goods, the second one first; a third one chosen and dropped again.
@@ -61,7 +70,12 @@ describe('automatic joining in the browser', () => {
     await card(third.goods_id).click();
     await card(third.goods_id).click();
     assert.equal(await selection.locator('[data-role="chosen"]').count(), 2);
-    assert.ok((await card(first.goods_id).locator('img.goods__check').evaluate((image: HTMLImageElement) => image.naturalWidth)) > 0, 'the check picture loads');
+    assert.ok(
+      (await card(first.goods_id)
+        .locator('img.goods__check')
+        .evaluate((image: HTMLImageElement) => image.naturalWidth)) > 0,
+      'the check picture loads',
+    );
     assert.equal(await selection.locator('[data-role="choose-all"]').getAttribute('aria-pressed'), 'false');
 
     await selection.locator('[data-role="next"]').click();
@@ -97,13 +111,26 @@ describe('automatic joining in the browser', () => {
 
     await page.goBack();
     await page.locator(topPageSelector(SELECTION)).waitFor({ state: 'detached' });
-    await page.waitForFunction((selector) => document.querySelector(selector)?.textContent?.trim() === '自动参团中……', `${topPageSelector(HALL)} [data-role="auto-join"]`);
+    await page.waitForFunction(
+      (selector) => document.querySelector(selector)?.textContent?.trim() === '自动参团中……',
+      `${topPageSelector(HALL)} [data-role="auto-join"]`,
+    );
 
     // Opened again, the selection starts from the goods the server has registered.
     await button.click();
     await selection.waitFor();
-    await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 2, `${topPageSelector(SELECTION)} [data-role="chosen"]`);
-    assert.deepEqual((await selection.locator('[data-role="goods-card"]:has([data-role="chosen"])').evaluateAll((found) => found.map((element) => Number((element as HTMLElement).dataset.goodsId)))).sort(), [first.goods_id, second.goods_id].sort());
+    await page.waitForFunction(
+      (selector) => document.querySelectorAll(selector).length === 2,
+      `${topPageSelector(SELECTION)} [data-role="chosen"]`,
+    );
+    assert.deepEqual(
+      (
+        await selection
+          .locator('[data-role="goods-card"]:has([data-role="chosen"])')
+          .evaluateAll((found) => found.map((element) => Number((element as HTMLElement).dataset.goodsId)))
+      ).sort(),
+      [first.goods_id, second.goods_id].sort(),
+    );
   });
 });
 
@@ -124,7 +151,10 @@ describe('the record view in the browser', () => {
     await record.getByText(groupon.goods_name).waitFor();
     assert.equal(await record.locator('tbody tr').count(), groupon.entries.filter((entry) => entry.state !== 'held').length);
     assert.equal(await record.locator('.record-users__row--winner').count(), groupon.entries.filter((entry) => entry.result === 1).length);
-    assert.equal((await record.locator('[data-role="result"]').innerText()).trim(), ownEntry(groupon)?.result === 1 ? '团拍成功' : '团拍失败');
+    assert.equal(
+      (await record.locator('[data-role="result"]').innerText()).trim(),
+      ownEntry(groupon)?.result === 1 ? '团拍成功' : '团拍失败',
+    );
 
     await record.locator('[data-role="share"]').click();
     await page.locator('.share-sheet').waitFor();

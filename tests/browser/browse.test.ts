@@ -93,7 +93,10 @@ describe('pages reached by their path', () => {
     await dates.locator('.van-popup__close-icon').click();
     await dates.waitFor({ state: 'detached' });
     await until(() => searches.length >= 2, 'the load on show');
-    assert.deepEqual(searches.map((query) => query.get('dateRange')), ['today', 'today']);
+    assert.deepEqual(
+      searches.map((query) => query.get('dateRange')),
+      ['today', 'today'],
+    );
   });
 
   it('should move the menu to a tapped category and open the goods of a tile', async () => {

@@ -41,9 +41,14 @@ describe('group-buy detail and favourites', () => {
     // The description: every picture within the screen, nothing of the hostile part alive.
     const description = detail.locator('[data-role="description"]');
     await description.locator('img[src="/no-such-picture.png"]').waitFor({ state: 'attached' });
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-role="description"] img')].every((img) => img.complete));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-role="description"] img')].every((img) => img.complete),
+    );
     const widths = await description.locator('img').evaluateAll((images) => images.map((img) => img.getBoundingClientRect().width));
-    assert.ok(widths.every((width) => width <= 390), `pictures wider than the screen: ${widths}`);
+    assert.ok(
+      widths.every((width) => width <= 390),
+      `pictures wider than the screen: ${widths}`,
+    );
     assert.equal(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile), undefined);
     assert.equal(await description.locator('script, form, input, button, [onerror]').count(), 0);
     assert.equal(await description.locator('#bad-link').getAttribute('href'), null);
@@ -93,10 +98,10 @@ describe('group-buy detail and favourites', () => {
     // A double tap: the second must not switch the removed favourite back on.
     await favourites.locator('[data-role="remove"]').dblclick();
     await page.locator('.van-toast').getByText('已取消收藏').waitFor();
-    await page.waitForFunction(
-      ([selector, count]) => document.querySelectorAll(`${selector} [data-role="row"]`).length === count,
-      [topPageSelector(FAVOURITES), before - 1] as const,
-    );
+    await page.waitForFunction(([selector, count]) => document.querySelectorAll(`${selector} [data-role="row"]`).length === count, [
+      topPageSelector(FAVOURITES),
+      before - 1,
+    ] as const);
     assert.equal(await favourites.locator('[data-role="row"][data-id="1"]').count(), 0);
     assert.ok(!state.favorites.some((row) => row.groupon_id === 1), 'a second tap must not mark it again');
     assert.equal(await favourites.locator('[data-role="manage-bar"]').count(), 1);

@@ -32,7 +32,12 @@ test('the hall opens from the middle button, switches tabs and refreshes on a pu
   // The first zone's group buys, open and upcoming, with pictures.
   await nowList.locator('[data-id]').first().waitFor();
   assert.equal(await nowList.locator('[data-id]').count(), 5);
-  assert.ok((await nowList.locator('img.now-card__image').first().evaluate((image: HTMLImageElement) => image.naturalWidth)) > 0);
+  assert.ok(
+    (await nowList
+      .locator('img.now-card__image')
+      .first()
+      .evaluate((image: HTMLImageElement) => image.naturalWidth)) > 0,
+  );
   assert.equal(await hall.locator('[data-role="auto-join"]').textContent(), '自动参团');
   assert.equal(await page.locator('[data-tab="mid"]').count(), 0, 'the hall is a page above the tab bar');
 
@@ -44,14 +49,20 @@ test('the hall opens from the middle button, switches tabs and refreshes on a pu
 
   // The joined tab: the member's group buys of today, with their state words.
   await hall.getByRole('tab', { name: '我参与的' }).click();
-  await page.waitForFunction((selector) => document.querySelector(selector)?.getAttribute('aria-selected') === 'true', `${topPageSelector(HALL)} [data-tab-index="1"]`);
+  await page.waitForFunction(
+    (selector) => document.querySelector(selector)?.getAttribute('aria-selected') === 'true',
+    `${topPageSelector(HALL)} [data-tab-index="1"]`,
+  );
   const words = await joinList.locator('[data-role="status"]').allTextContents();
   for (const word of ['进行中', '已结束', '已流拍']) assert.ok(words.includes(word), `the joined list shows ${word}`);
   // The bar takes the width of the chosen tab's text once its 1000 ms transition has run.
   await page.waitForTimeout(1100);
   const [barWidth, textWidth] = await Promise.all([
     hall.locator('.tab-underline__bar').evaluate((bar) => bar.getBoundingClientRect().width),
-    hall.locator('.tab-underline__text').nth(1).evaluate((text) => text.getBoundingClientRect().width),
+    hall
+      .locator('.tab-underline__text')
+      .nth(1)
+      .evaluate((text) => text.getBoundingClientRect().width),
   ]);
   assert.ok(Math.abs(barWidth - textWidth) < 0.5, `bar ${barWidth} under text ${textWidth}`);
 
@@ -70,7 +81,11 @@ test('the hall opens from the middle button, switches tabs and refreshes on a pu
   assert.equal(await nowList.locator('[data-role="refresh-header"]').innerText(), '释放立即刷新');
   await page.mouse.up();
   assert.equal(await nowList.locator('[data-role="refresh-header"]').innerText(), '正在刷新...');
-  await page.waitForFunction((selector) => document.querySelector(selector)?.textContent?.includes('已刷新'), `${topPageSelector(HALL)} .now-list [data-role="refresh-header"]`, { timeout: 3000 });
+  await page.waitForFunction(
+    (selector) => document.querySelector(selector)?.textContent?.includes('已刷新'),
+    `${topPageSelector(HALL)} .now-list [data-role="refresh-header"]`,
+    { timeout: 3000 },
+  );
   assert.deepEqual(currentAsked(), ['1', '2', '1']);
   // Page 1 again: the rows of page 2 are gone, and the drag did not open the card it started on.
   assert.equal(await nowList.locator('[data-id]').count(), 5);
@@ -102,7 +117,9 @@ test('the hall opens on the zone a link names', async () => {
   const zones = listRequests.filter((query) => query.get('type') === 'current').map((query) => query.get('partition'));
   assert.deepEqual(zones, ['1', '3']);
   const shown = await hall.locator('.now-list [data-id]').evaluateAll((cards) => cards.map((card) => Number(card.getAttribute('data-id'))));
-  const zoneThree = demo.state.groupons.filter((groupon) => groupon.partition_id === 3 && groupon.status !== 'over' && groupon.status !== 'cancel').map((groupon) => groupon.id);
+  const zoneThree = demo.state.groupons
+    .filter((groupon) => groupon.partition_id === 3 && groupon.status !== 'over' && groupon.status !== 'cancel')
+    .map((groupon) => groupon.id);
   assert.deepEqual([...shown].sort(), [...zoneThree].sort());
   await page.close();
 });
@@ -140,7 +157,11 @@ test('a sideways swipe turns the tabs and a touch pull refreshes the joined list
   assert.equal(await header.innerText(), '释放立即刷新');
   await touch('touchEnd');
   assert.equal(await header.innerText(), '正在刷新...');
-  await page.waitForFunction((selector) => document.querySelector(selector)?.textContent?.includes('已刷新'), `${topPageSelector(HALL)} .join-list [data-role="refresh-header"]`, { timeout: 3000 });
+  await page.waitForFunction(
+    (selector) => document.querySelector(selector)?.textContent?.includes('已刷新'),
+    `${topPageSelector(HALL)} .join-list [data-role="refresh-header"]`,
+    { timeout: 3000 },
+  );
   const joined = asked.filter((query) => query.get('type') === 'my');
   assert.equal(joined.length, joinedBefore + 1);
   assert.equal(joined.at(-1)?.get('page'), '1');

@@ -40,7 +40,11 @@ export interface Demo {
  * consent page first; every other test starts as a member who accepted them long ago.
  * `notice`: whether the home tab has a notice to pop up (off unless a test is about it).
  */
-export async function startDemo({ firstLaunch = false, notice = false, ...options }: WorldOptions & { firstLaunch?: boolean; notice?: boolean } = {}): Promise<Demo> {
+export async function startDemo({
+  firstLaunch = false,
+  notice = false,
+  ...options
+}: WorldOptions & { firstLaunch?: boolean; notice?: boolean } = {}): Promise<Demo> {
   if (!existsSync(`${DIST}/index.html`)) throw new Error('Build the app first (npm run build)');
   const state = createState(options);
   if (!notice) homeData(state).notice = null;
@@ -49,9 +53,22 @@ export async function startDemo({ firstLaunch = false, notice = false, ...option
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   if (!firstLaunch) {
     await context.addInitScript(() => {
       try {

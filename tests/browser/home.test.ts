@@ -25,7 +25,10 @@ describe('first launch', () => {
     await consent.locator('[data-role="accept"]').waitFor();
     // The home tab stays visible under the transparent pop-up.
     assert.equal(await page.locator(topPageSelector(HOME)).isVisible(), true);
-    await page.locator(`${topPageSelector(HOME)} [data-role="pick"]`).first().waitFor();
+    await page
+      .locator(`${topPageSelector(HOME)} [data-role="pick"]`)
+      .first()
+      .waitFor();
     assert.equal(await page.locator('[data-role="notice-popup"]').isVisible(), false);
 
     await consent.locator('[data-role="decline"]').click();
@@ -50,7 +53,10 @@ describe('first launch', () => {
   it('should not ask for consent again once accepted', async () => {
     const { page, url } = demo;
     await page.goto(`${url}?again`);
-    await page.locator(`${topPageSelector(HOME)} [data-role="pick"]`).first().waitFor();
+    await page
+      .locator(`${topPageSelector(HOME)} [data-role="pick"]`)
+      .first()
+      .waitFor();
     assert.equal(await page.locator(topPageSelector(PRIVACY)).count(), 0);
   });
 });
@@ -73,14 +79,18 @@ describe('article page', () => {
       name: '宽图公告',
       desc: '',
       create_time: state.now(),
-      content: '<p>宽图</p><img src="/demo-img/banner-45.svg" width="2000" height="500"><img src="/nowhere.png" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
+      content:
+        '<p>宽图</p><img src="/demo-img/banner-45.svg" width="2000" height="500"><img src="/nowhere.png" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
     });
     await page.goto(`${url}#${ARTICLE}?id=99`);
     const article = page.locator(topPageSelector(ARTICLE));
     const picture = article.locator('[data-role="article-content"] img').first();
     await picture.waitFor();
     await picture.evaluate((element: HTMLImageElement) => element.decode().catch(() => undefined));
-    const [pictureBox, cardBox] = await Promise.all([picture.boundingBox(), article.locator('[data-role="article-content"]').boundingBox()]);
+    const [pictureBox, cardBox] = await Promise.all([
+      picture.boundingBox(),
+      article.locator('[data-role="article-content"]').boundingBox(),
+    ]);
     assert.ok(pictureBox && cardBox);
     assert.ok(pictureBox.width <= cardBox.width, `picture ${pictureBox.width} fits the card ${cardBox.width}`);
     const natural = await picture.evaluate((element: HTMLImageElement) => element.naturalHeight / element.naturalWidth);

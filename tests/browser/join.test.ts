@@ -30,7 +30,9 @@ function runningGroupBuy(free = 1): Groupon {
 
 async function balance(): Promise<number> {
   const [token] = [...demo.state.sessions].find(([, user_id]) => user_id === demoMember().user_id)!;
-  const answer = (await fetch(`${demo.url}api/user/index`, { headers: { token } }).then((response) => response.json())) as { data: { user: { money: string } } };
+  const answer = (await fetch(`${demo.url}api/user/index`, { headers: { token } }).then((response) => response.json())) as {
+    data: { user: { money: string } };
+  };
   return Number(answer.data.user.money);
 }
 
@@ -112,10 +114,21 @@ describe('joining a group buy in the browser', () => {
   it('should draw the group buy when the member pays its last place', async () => {
     const target = runningGroupBuy(1);
     // Everyone else has paid already; the member's place is the last one.
-    const others = demo.state.members.filter((member) => member !== demoMember() && !target.entries.some((entry) => entry.user_id === member.user_id));
+    const others = demo.state.members.filter(
+      (member) => member !== demoMember() && !target.entries.some((entry) => entry.user_id === member.user_id),
+    );
     while (target.entries.length < target.total - 1) {
       const other = others.shift()!;
-      target.entries.push({ user_id: other.user_id, nickname: other.nickname, user_flag: other.user_flag, create_time: demo.state.now(), virtual: 0, result: 0, state: 'paid', amount: target.price });
+      target.entries.push({
+        user_id: other.user_id,
+        nickname: other.nickname,
+        user_flag: other.user_flag,
+        create_time: demo.state.now(),
+        virtual: 0,
+        result: 0,
+        state: 'paid',
+        amount: target.price,
+      });
     }
     const before = await balance();
     await takePlace(target.id);

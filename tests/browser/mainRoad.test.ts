@@ -18,12 +18,27 @@ describe('the main road', () => {
     const { page, state } = demo;
     const member = state.members.find((candidate) => candidate.mobile === '13800138000')!;
     // A group buy with one place left, so the member's payment fills it and the server draws.
-    const target = state.groupons.find((groupon) => groupon.status === 'normal' && groupon.start_time < state.now() && groupon.partition_id === 1 && !groupon.entries.some((entry) => entry.user_id === member.user_id))!;
+    const target = state.groupons.find(
+      (groupon) =>
+        groupon.status === 'normal' &&
+        groupon.start_time < state.now() &&
+        groupon.partition_id === 1 &&
+        !groupon.entries.some((entry) => entry.user_id === member.user_id),
+    )!;
     assert.ok(target, 'the seed has a running group buy in the first zone');
     const others = state.members.filter((candidate) => candidate.user_id !== member.user_id);
     while (target.entries.length < target.total - 1) {
       const other = others[target.entries.length];
-      target.entries.push({ user_id: other.user_id, nickname: other.nickname, user_flag: other.user_flag, create_time: state.now() - 60, virtual: 0, result: 0, state: 'paid', amount: target.price });
+      target.entries.push({
+        user_id: other.user_id,
+        nickname: other.nickname,
+        user_flag: other.user_flag,
+        create_time: state.now() - 60,
+        virtual: 0,
+        result: 0,
+        state: 'paid',
+        amount: target.price,
+      });
     }
     const before = member.money;
 
@@ -52,7 +67,12 @@ describe('the main road', () => {
     const won = own.state === 'won';
     const refund = won ? 0 : target.price * (1 + target.bonus / 100);
     assert.ok(Math.abs(member.money - (before - target.price + refund)) < 0.011, 'the balance shows the payment and any refund');
-    if (won) assert.ok(state.orders.some((order) => order.user_id === member.user_id && order.groupon_id === target.id && order.order_status === 'waiting'));
+    if (won)
+      assert.ok(
+        state.orders.some(
+          (order) => order.user_id === member.user_id && order.groupon_id === target.id && order.order_status === 'waiting',
+        ),
+      );
 
     // The joined list shows the ended group buy with its state word.
     await hall.getByText('我参与的', { exact: true }).click();

@@ -83,7 +83,7 @@ describe('mine tab signed in', () => {
   });
   after(() => demo.close());
 
-  it('should show the member\'s figures and the won order on its badge', async () => {
+  it("should show the member's figures and the won order on its badge", async () => {
     const figures = await demo.page.locator(`${tab} .mine__figure-value`).allTextContents();
     assert.deepEqual(figures, ['360', '5200', '12', '1288.50']);
     const badges = await demo.page.locator(`${tab} .mine__shortcut .van-badge`).allTextContents();
@@ -102,11 +102,22 @@ describe('mine tab signed in', () => {
 
     const member = demo.state.members[0];
     member.money -= 299;
-    demo.state.ledger.push({ id: 9001, user_id: member.user_id, kind: 'money', type: 'groupon', amount: -299, memo: '参团：星耀智能手机 128G', createtime: demo.state.now() });
+    demo.state.ledger.push({
+      id: 9001,
+      user_id: member.user_id,
+      kind: 'money',
+      type: 'groupon',
+      amount: -299,
+      memo: '参团：星耀智能手机 128G',
+      createtime: demo.state.now(),
+    });
     await demo.page.goBack();
     await demo.page.waitForSelector(balance, { state: 'detached' });
     await demo.page.locator(tab).getByText('余额', { exact: true }).click();
-    await demo.page.waitForFunction((selector) => document.querySelector(`${selector} .balance__amount`)?.textContent === '￥989.50', balance);
+    await demo.page.waitForFunction(
+      (selector) => document.querySelector(`${selector} .balance__amount`)?.textContent === '￥989.50',
+      balance,
+    );
     assert.equal(await demo.page.locator(`${balance} .log-row__title`).first().textContent(), '参团：星耀智能手机 128G');
     assert.equal(await demo.page.locator(`${balance} .log-row__value`).first().textContent(), '-299.00');
     await demo.page.goBack();
@@ -122,7 +133,10 @@ describe('mine tab signed in', () => {
     const box = (await list.boundingBox())!;
     await demo.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await demo.page.mouse.wheel(0, 300);
-    await demo.page.waitForFunction((selector) => document.querySelector(`${selector} [data-footer]`)?.textContent === '没有更多了', records);
+    await demo.page.waitForFunction(
+      (selector) => document.querySelector(`${selector} [data-footer]`)?.textContent === '没有更多了',
+      records,
+    );
     assert.equal(await demo.page.locator(`${records} .log-row`).count(), 2);
   });
 });

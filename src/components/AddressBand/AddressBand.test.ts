@@ -4,7 +4,14 @@ import { flushAll, globalsPlugin, stackPaths } from '../../../tests/harness';
 import AddressBand from './AddressBand.vue';
 import { ADDRESS_ADD_PAGE, ADDRESS_BOOK_PAGE } from './address';
 
-const address = { address_id: 3, name: '林维', phone: '13800138000', Area: { province: '浙江省', city: '杭州市', region: '西湖区' }, detail: '文三路 90 号', isdefault: 1 };
+const address = {
+  address_id: 3,
+  name: '林维',
+  phone: '13800138000',
+  Area: { province: '浙江省', city: '杭州市', region: '西湖区' },
+  detail: '文三路 90 号',
+  isdefault: 1,
+};
 
 async function tapBand(value: unknown) {
   const wrapper = mount(AddressBand, { props: { address: value }, global: { plugins: [globalsPlugin] } });

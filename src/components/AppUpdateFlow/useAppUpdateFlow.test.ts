@@ -57,8 +57,16 @@ describe('update offer', () => {
   });
 
   it.each([
-    ['resource package first', { wgtUrl: 'https://cdn.example/app.wgt', pkgUrl: 'https://cdn.example/app.apk', marketUrl: 'market://details?id=x' }, 'wgt'],
-    ['installer when there is no package', { wgtUrl: '', pkgUrl: 'https://cdn.example/app.apk', marketUrl: 'market://details?id=x' }, 'pkg'],
+    [
+      'resource package first',
+      { wgtUrl: 'https://cdn.example/app.wgt', pkgUrl: 'https://cdn.example/app.apk', marketUrl: 'market://details?id=x' },
+      'wgt',
+    ],
+    [
+      'installer when there is no package',
+      { wgtUrl: '', pkgUrl: 'https://cdn.example/app.apk', marketUrl: 'market://details?id=x' },
+      'pkg',
+    ],
     ['store page when it is the only address', { marketUrl: 'market://details?id=x' }, 'market'],
   ])('should take the %s on confirm', async (_case, info, way) => {
     const download = fakeDownload();
@@ -232,7 +240,10 @@ describe('version info', () => {
   });
 
   it('should treat empty addresses as absent when choosing the way', () => {
-    expect(chooseUpdateTarget({ wgtUrl: '', pkgUrl: ' https://x.example/a.apk ' })).toEqual({ kind: 'pkg', url: 'https://x.example/a.apk' });
+    expect(chooseUpdateTarget({ wgtUrl: '', pkgUrl: ' https://x.example/a.apk ' })).toEqual({
+      kind: 'pkg',
+      url: 'https://x.example/a.apk',
+    });
     expect(chooseUpdateTarget({ update: 1 })).toBeUndefined();
   });
 });

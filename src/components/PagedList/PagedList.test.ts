@@ -23,7 +23,11 @@ function mountList(options: Partial<PagedListSource<Row>> = {}) {
       });
       void list.refresh();
       return () =>
-        h(PagedList<Row>, { list }, { item: ({ row }: { row: Row }) => h('div', { class: 'row', onClick: () => tapped(row.id) }, `row ${row.id}`) });
+        h(
+          PagedList<Row>,
+          { list },
+          { item: ({ row }: { row: Row }) => h('div', { class: 'row', onClick: () => tapped(row.id) }, `row ${row.id}`) },
+        );
     },
   });
   const wrapper = mount(Host, { global: { plugins: [globalsPlugin] }, attachTo: document.body });
@@ -171,7 +175,8 @@ describe('PagedList', () => {
       setup() {
         const list = usePagedList<Row>({ fetch: () => new Promise((resolve) => pending.push(resolve)) });
         void list.refresh();
-        return () => h(PagedList<Row>, { list, layout: 'waterfall', footer: false }, { item: ({ row }: { row: Row }) => h('span', `row ${row.id}`) });
+        return () =>
+          h(PagedList<Row>, { list, layout: 'waterfall', footer: false }, { item: ({ row }: { row: Row }) => h('span', `row ${row.id}`) });
       },
     });
     const wrapper = mount(Host, { global: { plugins: [globalsPlugin] } });

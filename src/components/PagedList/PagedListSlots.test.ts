@@ -13,23 +13,32 @@ function mountList(layout: 'column' | 'waterfall', withTop: boolean) {
       const list = usePagedList<{ id: number }>({ fetch: () => Promise.resolve(envelope([{ id: 1 }, { id: 2 }])) });
       void list.refresh();
       return () =>
-        h(PagedList<{ id: number }>, { list, layout }, {
-          item: ({ row }: { row: { id: number } }) => h('span', { class: 'row' }, `row ${row.id}`),
-          ...(withTop ? { top: () => h('div', { class: 'band' }, 'band') } : {}),
-        });
+        h(
+          PagedList<{ id: number }>,
+          { list, layout },
+          {
+            item: ({ row }: { row: { id: number } }) => h('span', { class: 'row' }, `row ${row.id}`),
+            ...(withTop ? { top: () => h('div', { class: 'band' }, 'band') } : {}),
+          },
+        );
     },
   });
   return mount(Host, { global: { plugins: [globalsPlugin] } });
 }
 
 describe('PagedList top content', () => {
-  it.each(['column', 'waterfall'] as const)('should place the top content after the refresh header and before the rows in the %s layout', async (layout) => {
-    const wrapper = mountList(layout, true);
-    await flushAll();
-    const scroller = wrapper.get('.paged-list').element;
-    const order = [...scroller.querySelectorAll('[data-role="refresh-header"], .band, .row, [data-role="list-footer"]')].map((element) => element.className.split(' ')[0] || element.getAttribute('data-role'));
-    expect(order).toEqual(['paged-list__header', 'band', 'row', 'row', 'paged-list__footer']);
-  });
+  it.each(['column', 'waterfall'] as const)(
+    'should place the top content after the refresh header and before the rows in the %s layout',
+    async (layout) => {
+      const wrapper = mountList(layout, true);
+      await flushAll();
+      const scroller = wrapper.get('.paged-list').element;
+      const order = [...scroller.querySelectorAll('[data-role="refresh-header"], .band, .row, [data-role="list-footer"]')].map(
+        (element) => element.className.split(' ')[0] || element.getAttribute('data-role'),
+      );
+      expect(order).toEqual(['paged-list__header', 'band', 'row', 'row', 'paged-list__footer']);
+    },
+  );
 
   it('should draw nothing extra when no top content is given', async () => {
     const wrapper = mountList('column', false);

@@ -7,7 +7,10 @@ type Target = Element | DOMWrapper<Element> | VueWrapper;
 const elementOf = (target: Target): Element => (target instanceof Element ? target : (target.element as Element));
 
 /** Gives an element the layout sizes a browser would compute. */
-export function setSize(target: Target, sizes: Partial<Record<'clientWidth' | 'clientHeight' | 'scrollHeight' | 'scrollTop', number>>): void {
+export function setSize(
+  target: Target,
+  sizes: Partial<Record<'clientWidth' | 'clientHeight' | 'scrollHeight' | 'scrollTop', number>>,
+): void {
   const element = elementOf(target);
   for (const [name, value] of Object.entries(sizes)) {
     Object.defineProperty(element, name, { configurable: true, writable: true, value });
@@ -35,7 +38,12 @@ export interface DragOptions {
 }
 
 /** Drags over an element by (dx, dy) in a few steps, then lets go unless told to hold. */
-export async function drag(target: Target, dx: number, dy: number, { by = 'touch', hold = false, from = { x: 100, y: 100 }, steps = 4 }: DragOptions = {}): Promise<void> {
+export async function drag(
+  target: Target,
+  dx: number,
+  dy: number,
+  { by = 'touch', hold = false, from = { x: 100, y: 100 }, steps = 4 }: DragOptions = {},
+): Promise<void> {
   const element = elementOf(target);
   const make = by === 'touch' ? touchEvent : mouseEvent;
   const [start, moving, end] = by === 'touch' ? ['touchstart', 'touchmove', 'touchend'] : ['mousedown', 'mousemove', 'mouseup'];

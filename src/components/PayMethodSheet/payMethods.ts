@@ -25,6 +25,9 @@ export function isSwitchedOff(switches: unknown, value: string): boolean {
 }
 
 /** The methods of `list` on offer under the stored switches, in the list's order. */
-export function offeredMethods(list: readonly PayMethod[] = PAY_METHODS, switches: unknown = getStorageSync(PAY_SWITCHES_KEY)): PayMethod[] {
+export function offeredMethods(
+  list: readonly PayMethod[] = PAY_METHODS,
+  switches: unknown = getStorageSync(PAY_SWITCHES_KEY),
+): PayMethod[] {
   return list.filter((method) => !isSwitchedOff(switches, method.value));
 }

@@ -11,17 +11,18 @@ async function mountPad(props: { locked?: boolean; heading?: string; amount?: st
   const locked = ref(props.locked ?? false);
   const completed: string[] = [];
   let closed = 0;
-  const Host = defineComponent(() => () =>
-    h(PayPasswordPad, {
-      show: show.value,
-      locked: locked.value,
-      amount: props.amount ?? '19.9',
-      unit: props.unit ?? '元',
-      heading: props.heading ?? '',
-      'onUpdate:show': (value: boolean) => (show.value = value),
-      onComplete: (digits: string) => completed.push(digits),
-      onClose: () => closed++,
-    }),
+  const Host = defineComponent(
+    () => () =>
+      h(PayPasswordPad, {
+        show: show.value,
+        locked: locked.value,
+        amount: props.amount ?? '19.9',
+        unit: props.unit ?? '元',
+        heading: props.heading ?? '',
+        'onUpdate:show': (value: boolean) => (show.value = value),
+        onComplete: (digits: string) => completed.push(digits),
+        onClose: () => closed++,
+      }),
   );
   const wrapper = mount(Host, { global: { plugins: [globalsPlugin] }, attachTo: document.body });
   await flushAll();

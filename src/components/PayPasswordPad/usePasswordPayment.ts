@@ -20,7 +20,13 @@ export interface PasswordPaymentOptions {
  * ignores every key until the failure has been handled (after a success the page leaves, so
  * the lock stays on).
  */
-export function usePasswordPayment({ send, onSuccess, loadingText = '支付中', successToast = '支付成功', delay = 1000 }: PasswordPaymentOptions) {
+export function usePasswordPayment({
+  send,
+  onSuccess,
+  loadingText = '支付中',
+  successToast = '支付成功',
+  delay = 1000,
+}: PasswordPaymentOptions) {
   const show = ref(false);
   const locked = ref(false);
   const { later } = usePageTimers();

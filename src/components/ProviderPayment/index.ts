@@ -1,1 +1,7 @@
-export { useProviderPayment, paymentFailureText, PROVIDER_NAMES, type ProviderPaymentOptions, type ProviderPaymentResult } from './providerPayment';
+export {
+  useProviderPayment,
+  paymentFailureText,
+  PROVIDER_NAMES,
+  type ProviderPaymentOptions,
+  type ProviderPaymentResult,
+} from './providerPayment';

@@ -48,7 +48,10 @@ describe('provider payment', () => {
 
   it.each([
     ['the provider list cannot be read', () => platformFake().payment.getProvider.mockRejectedValue({ errMsg: 'getProvider:fail' })],
-    ['the phone reports something that is not a success', () => platformFake().payment.requestPayment.mockResolvedValue({ errMsg: 'requestPayment:unknown' })],
+    [
+      'the phone reports something that is not a success',
+      () => platformFake().payment.requestPayment.mockResolvedValue({ errMsg: 'requestPayment:unknown' }),
+    ],
   ])('should show nothing and stay when %s', async (_case, breakIt) => {
     breakIt();
     const { pay, onSuccess } = provider();

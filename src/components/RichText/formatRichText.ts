@@ -20,7 +20,10 @@ export function formatRichText(html: unknown): string {
   if (html === undefined || html === null) return '';
   return String(html)
     .replace(PICTURE_TAG, (tag) => tag.replace(PICTURE_SIZE_ATTRIBUTES, ''))
-    .replace(DOUBLE_QUOTED_STYLE, (_all, open: string, value: string, close: string) => `${open}${value.replace(WIDTH_DECLARATION, '$1max-width:100%;')}${close}`)
+    .replace(
+      DOUBLE_QUOTED_STYLE,
+      (_all, open: string, value: string, close: string) => `${open}${value.replace(WIDTH_DECLARATION, '$1max-width:100%;')}${close}`,
+    )
     .replace(CLOSED_LINE_BREAK, '')
     .replace(PICTURE_START, (start) => `${start} style="max-width:100%;height:auto;display:inline-block;margin:${TEN_RPX} auto;"`);
 }

@@ -35,7 +35,11 @@ describe('sanitizeRichText', () => {
   it.each([
     ['a bare picture', '<img src="a.png">', FIT],
     ['a picture in capitals', '<IMG SRC="a.png">', FIT],
-    ['a picture with its own size', '<img src="a.png" style="height:300px;max-width:900px;border:1px solid red">', `border:1px solid red;${FIT}`],
+    [
+      'a picture with its own size',
+      '<img src="a.png" style="height:300px;max-width:900px;border:1px solid red">',
+      `border:1px solid red;${FIT}`,
+    ],
     ['a picture forced wide', '<img src="a.png" style="min-width:900px">', FIT],
     ['a picture with a bent shape', '<img src="a.png" style="min-height:900px;max-height:10px;aspect-ratio:1/9">', FIT],
   ])('should fit %s to the screen width with its proportions kept', (_case, html, style) => {
@@ -44,7 +48,11 @@ describe('sanitizeRichText', () => {
   });
 
   it('should keep links but never let them open in another window', () => {
-    const box = parse(sanitizeRichText('<a href="https://example.com" target="_blank">a</a><map name="m"><area href="https://example.com" target="_top"></map>'));
+    const box = parse(
+      sanitizeRichText(
+        '<a href="https://example.com" target="_blank">a</a><map name="m"><area href="https://example.com" target="_top"></map>',
+      ),
+    );
     for (const link of box.querySelectorAll('a, area')) {
       expect(link.getAttribute('target')).toBeNull();
       expect(link.getAttribute('rel')).toBe('noopener noreferrer');
@@ -63,7 +71,10 @@ describe('RichText', () => {
     ['an image-map area', 'https://example.com/b', 'area', ['https://example.com/b']],
     ['a relative link', '/pages/x', 'a', []],
   ])('should open %s outside the app and never in its window', async (_case, href, tag, opened) => {
-    const html = tag === 'a' ? `<a href="${href}">go</a>` : `<img src="m.png" usemap="#m"><map name="m"><area href="${href}" shape="rect" coords="0,0,10,10"></map>`;
+    const html =
+      tag === 'a'
+        ? `<a href="${href}">go</a>`
+        : `<img src="m.png" usemap="#m"><map name="m"><area href="${href}" shape="rect" coords="0,0,10,10"></map>`;
     const wrapper = mount(RichText, { props: { html }, attachTo: document.body });
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     wrapper.find(tag).element.dispatchEvent(event);
@@ -80,11 +91,7 @@ describe('formatRichText', () => {
       `<img ${FULL_FIT} src="a.png" class="x">`,
     ],
     ['a picture tag in capitals', '<IMG WIDTH="9" SRC="a.png">', `<IMG ${FULL_FIT} SRC="a.png">`],
-    [
-      'a paragraph with a width and a colour',
-      '<p style="width:500px;color:red;">a</p>',
-      '<p style="max-width:100%;color:red;">a</p>',
-    ],
+    ['a paragraph with a width and a colour', '<p style="width:500px;color:red;">a</p>', '<p style="max-width:100%;color:red;">a</p>'],
     ['a width as the last declaration', '<p style="color:red; width: 800px">a</p>', '<p style="color:red; max-width:100%;">a</p>'],
     [
       'longer properties ending in width',

@@ -58,7 +58,10 @@ const instances: Instance[] = [
     page: (data, current_page) => ({ data, current_page }),
     row: (n) => ({ remarks: `签到 ${n}`, create_time: AT, cloud_num: `+${n}` }),
     shows: (n) => [`签到 ${n}`, '2020/03/05 08:04:09', `+${n}`],
-    others: [['user_CloudNum', 360], ['Article_market', { price: '1.00' }]],
+    others: [
+      ['user_CloudNum', 360],
+      ['Article_market', { price: '1.00' }],
+    ],
   },
   {
     path: '/pages/user/userInfo/cantuan',
@@ -86,12 +89,17 @@ const instances: Instance[] = [
 
 async function paramsOf(request: StrictRequest<DefaultBodyType>): Promise<Record<string, unknown>> {
   if (request.method === 'GET') return Object.fromEntries(new URL(request.url).searchParams);
-  return ((await request.clone().json().catch(() => ({}))) ?? {}) as Record<string, unknown>;
+  return ((await request
+    .clone()
+    .json()
+    .catch(() => ({}))) ?? {}) as Record<string, unknown>;
 }
 
 /** Which page each request of the list asked for, in order (a first page without `page` is 1). */
 function pagesAsked(instance: Instance): number[] {
-  return sentTo(instance.key).map((request) => Number((request.method === 'GET' ? request.url.searchParams.get('page') : request.body?.page) ?? 1));
+  return sentTo(instance.key).map((request) =>
+    Number((request.method === 'GET' ? request.url.searchParams.get('page') : request.body?.page) ?? 1),
+  );
 }
 
 type PageAnswer = { rows: Row[]; reports?: number } | 'fail' | Promise<{ rows: Row[]; reports?: number }>;
@@ -118,7 +126,9 @@ function footer(wrapper: VueWrapper): string {
 }
 
 function rowTexts(wrapper: VueWrapper): string[][] {
-  return wrapper.findAll('.log-row').map((row) => [row.find('.log-row__title').text(), row.find('.log-row__time').text(), row.find('.log-row__value').text()]);
+  return wrapper
+    .findAll('.log-row')
+    .map((row) => [row.find('.log-row__title').text(), row.find('.log-row__time').text(), row.find('.log-row__value').text()]);
 }
 
 async function reachEnd(wrapper: VueWrapper): Promise<void> {

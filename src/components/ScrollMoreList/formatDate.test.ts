@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate } from './formatDate';
 
-const seconds = (...parts: [number, number, number, number, number, number]) => new Date(parts[0], parts[1] - 1, parts[2], parts[3], parts[4], parts[5]).getTime() / 1000;
+const seconds = (...parts: [number, number, number, number, number, number]) =>
+  new Date(parts[0], parts[1] - 1, parts[2], parts[3], parts[4], parts[5]).getTime() / 1000;
 
 describe('formatDate', () => {
   it.each([
@@ -21,8 +22,11 @@ describe('formatDate', () => {
     expect(formatDate(value)).toMatch(/^5\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/);
   });
 
-  it.each([[undefined], [null], [''], ['  '], ['soon'], [Number.NaN]])('should write nothing rather than NaN when the time is %s', (value) => {
-    expect(formatDate(value)).toBe('');
-    expect(formatDate(value, 'slashed')).toBe('');
-  });
+  it.each([[undefined], [null], [''], ['  '], ['soon'], [Number.NaN]])(
+    'should write nothing rather than NaN when the time is %s',
+    (value) => {
+      expect(formatDate(value)).toBe('');
+      expect(formatDate(value, 'slashed')).toBe('');
+    },
+  );
 });

@@ -11,6 +11,13 @@ export function formatDate(value: unknown, form: DateForm = 'dotted'): string {
   const seconds = Number(value);
   if (!Number.isFinite(seconds)) return '';
   const at = new Date(seconds * 1000);
-  const [Y, M, D, h, m, s] = [String(at.getFullYear()), pad(at.getMonth() + 1), pad(at.getDate()), pad(at.getHours()), pad(at.getMinutes()), pad(at.getSeconds())];
+  const [Y, M, D, h, m, s] = [
+    String(at.getFullYear()),
+    pad(at.getMonth() + 1),
+    pad(at.getDate()),
+    pad(at.getHours()),
+    pad(at.getMinutes()),
+    pad(at.getSeconds()),
+  ];
   return form === 'slashed' ? `${Y}/${M}/${D} ${h}:${m}:${s}` : `${Y}.${M}.${D} ${h}:${m}`;
 }

@@ -23,7 +23,10 @@ function deferred<T = void>() {
   return { promise, resolve };
 }
 
-const totalsText = (wrapper: VueWrapper) => [wrapper.find('.balance__amount').text(), ...wrapper.findAll('.balance__total-value').map((total) => total.text())];
+const totalsText = (wrapper: VueWrapper) => [
+  wrapper.find('.balance__amount').text(),
+  ...wrapper.findAll('.balance__total-value').map((total) => total.text()),
+];
 const actionLabels = (wrapper: VueWrapper) => wrapper.findAll('.balance__action').map((action) => action.text());
 const headerValue = (wrapper: VueWrapper) => wrapper.find('.log-header__value').text();
 
@@ -150,7 +153,10 @@ describe('withdrawal records', () => {
     ['', '失败'],
     [undefined, '失败'],
   ])('should show the status %s as %s', async (status, text) => {
-    answer('user_WithdrawList', success({ count: '100.00', withdraw: { data: [{ amount: '100.00', create_time: 1_600_000_000, status }], current_page: 1 } }));
+    answer(
+      'user_WithdrawList',
+      success({ count: '100.00', withdraw: { data: [{ amount: '100.00', create_time: 1_600_000_000, status }], current_page: 1 } }),
+    );
     const { wrapper } = await mountPage(PATH);
     await advance(200);
     expect(wrapper.find('.log-row__value').text()).toBe(text);

@@ -32,7 +32,13 @@ describe('ShareSheet', () => {
     answer('user_share', poster(1));
     const show = await openSheet();
     await tapCell(cell);
-    expect(platformFake().share.share).toHaveBeenCalledWith({ provider: 'weixin', scene, type: 2, imageUrl: '/demo-img/banner-1.svg', summary: '欢迎加入Velmora' });
+    expect(platformFake().share.share).toHaveBeenCalledWith({
+      provider: 'weixin',
+      scene,
+      type: 2,
+      imageUrl: '/demo-img/banner-1.svg',
+      summary: '欢迎加入Velmora',
+    });
     expect(show.value).toBe(false);
     expect(toasts()).toEqual(['分享成功']);
   });
@@ -69,6 +75,9 @@ describe('ShareSheet', () => {
     await tapCell('微信好友');
     await tapCell('微信好友');
     expect(sentTo('user_share')).toHaveLength(2);
-    expect(platformFake().share.share.mock.calls.map(([request]) => (request as { imageUrl: string }).imageUrl)).toEqual(['/demo-img/banner-1.svg', '/demo-img/banner-2.svg']);
+    expect(platformFake().share.share.mock.calls.map(([request]) => (request as { imageUrl: string }).imageUrl)).toEqual([
+      '/demo-img/banner-1.svg',
+      '/demo-img/banner-2.svg',
+    ]);
   });
 });

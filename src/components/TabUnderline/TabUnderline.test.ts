@@ -6,14 +6,24 @@ import TabUnderline from './TabUnderline.vue';
 /** Text widths as a browser would measure them: 13 px per character; each cell 180 px. */
 function measureLikeABrowser() {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const width = this.classList.contains('tab-underline__text') ? (this.textContent ?? '').length * 13 : this.classList.contains('tab-underline__cell') ? 180 : 0;
+    const width = this.classList.contains('tab-underline__text')
+      ? (this.textContent ?? '').length * 13
+      : this.classList.contains('tab-underline__cell')
+        ? 180
+        : 0;
     return { width, height: 20, top: 0, left: 0, right: width, bottom: 20, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
   });
 }
 
 async function mountStrip(modelValue = 0) {
   const wrapper = mount(TabUnderline, {
-    props: { tabs: ['正在团拍', '我参与的长一点'], modelValue, swiper: true, barColor: '#000', 'onUpdate:modelValue': (index: number) => wrapper.setProps({ modelValue: index }) },
+    props: {
+      tabs: ['正在团拍', '我参与的长一点'],
+      modelValue,
+      swiper: true,
+      barColor: '#000',
+      'onUpdate:modelValue': (index: number) => wrapper.setProps({ modelValue: index }),
+    },
     slots: { page: '<template #page="{ index }"><p class="page-of">{{ index }}</p></template>' },
     global: { plugins: [globalsPlugin] },
   });

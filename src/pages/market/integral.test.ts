@@ -7,7 +7,12 @@ import { drag, scrollToEnd as scrollListToEnd } from '../../components/PagedList
 const MALL = '/pages/market/integral';
 const HOME = '/pages/tab/tab_home/tab_home';
 
-const goods = (id: number, supply_price: number | string = 100 * id) => ({ id, image: `/demo-img/gift-${id}.svg`, name: `积分好物 ${id}`, supply_price });
+const goods = (id: number, supply_price: number | string = 100 * id) => ({
+  id,
+  image: `/demo-img/gift-${id}.svg`,
+  name: `积分好物 ${id}`,
+  supply_price,
+});
 
 /** Answers the goods list by page; a page missing from the table answers empty. */
 function answerPages(pages: Record<number, unknown[]>, per_page = 10) {
@@ -43,7 +48,11 @@ describe('points-mall tab', () => {
     await mountPage(MALL);
     expect($('.top-bar__title')!.textContent).toBe('商城');
     expect($('.top-bar__back')).toBeNull();
-    expect($$('.mall__promotions img').map((picture) => picture.getAttribute('src'))).toEqual(['/static/user/sc1x.png', '/static/user/sc2.png', '/static/user/sc2x.png']);
+    expect($$('.mall__promotions img').map((picture) => picture.getAttribute('src'))).toEqual([
+      '/static/user/sc1x.png',
+      '/static/user/sc2.png',
+      '/static/user/sc2x.png',
+    ]);
   });
 
   it('should show the empty state without a footer and ask nothing more when the first page is empty', async () => {
@@ -69,7 +78,7 @@ describe('points-mall tab', () => {
     expect(cardNames()).toEqual(['积分好物 1', '积分好物 2']);
   });
 
-  it('should append page 2 in the server\'s order and show page 1 alone after a pull', async () => {
+  it("should append page 2 in the server's order and show page 1 alone after a pull", async () => {
     useFakeTimers();
     answerPages({ 1: [goods(1), goods(2)], 2: [goods(3)] }, 2);
     await mountPage(MALL);

@@ -1,12 +1,17 @@
 /** Touches a key of the open pad's number keyboard the way a finger does (the keys answer touches only). */
 export function pressPadKey(key: string | number | 'delete'): void {
   const keys = [...document.querySelectorAll<HTMLElement>('.pay-pad .van-key')];
-  const target = key === 'delete' ? keys.find((element) => element.classList.contains('van-key--delete')) : keys.find((element) => element.textContent?.trim() === String(key));
+  const target =
+    key === 'delete'
+      ? keys.find((element) => element.classList.contains('van-key--delete'))
+      : keys.find((element) => element.textContent?.trim() === String(key));
   if (!target) throw new Error(`no pad key ${key}`);
   const wrapper = target.parentElement!;
   const touch = { clientX: 0, clientY: 0 };
   wrapper.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true }), { touches: [touch] }));
-  wrapper.dispatchEvent(Object.assign(new Event('touchend', { bubbles: true, cancelable: true }), { touches: [], changedTouches: [touch] }));
+  wrapper.dispatchEvent(
+    Object.assign(new Event('touchend', { bubbles: true, cancelable: true }), { touches: [], changedTouches: [touch] }),
+  );
 }
 
 export function typeOnPad(digits: string): void {
@@ -15,7 +20,9 @@ export function typeOnPad(digits: string): void {
 
 /** The number of boxes that show a dot. */
 export function padDots(): number {
-  return [...document.querySelectorAll<HTMLElement>('.pay-pad .van-password-input__item i')].filter((dot) => dot.style.visibility === 'visible').length;
+  return [...document.querySelectorAll<HTMLElement>('.pay-pad .van-password-input__item i')].filter(
+    (dot) => dot.style.visibility === 'visible',
+  ).length;
 }
 
 export function padIsOpen(): boolean {

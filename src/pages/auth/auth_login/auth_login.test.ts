@@ -4,7 +4,19 @@ import * as ui from '../../../platform/ui';
 import { $on } from '../../../platform/events';
 import { getStorageSync } from '../../../platform/storage';
 import { pageStack, pressBackKey } from '../../../platform/navigation';
-import { answer, advance, failure, flushAll, hang, mountPage, sent, sentTo, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
+import {
+  answer,
+  advance,
+  failure,
+  flushAll,
+  hang,
+  mountPage,
+  sent,
+  sentTo,
+  stackPaths,
+  success,
+  useFakeTimers,
+} from '../../../../tests/harness';
 import { SlideVerify } from '../../../components/SlideVerify';
 
 const LOGIN = '/pages/auth/auth_login/auth_login';
@@ -65,7 +77,9 @@ describe('sign-in', () => {
     answer('user_login', success({ userinfo: SESSION }, '登录成功'));
     await type({ account: PHONE, password: 'velmora123' });
     await tap('[data-action="login"]');
-    expect(sentTo('user_login').map((request) => [request.method, request.body])).toEqual([['POST', { account: PHONE, password: 'velmora123', mobile: PHONE, captcha: '' }]]);
+    expect(sentTo('user_login').map((request) => [request.method, request.body])).toEqual([
+      ['POST', { account: PHONE, password: 'velmora123', mobile: PHONE, captcha: '' }],
+    ]);
     expect(getStorageSync('userInfo')).toEqual(SESSION);
     expect(toasts()).toEqual(['登录成功']);
     expect(heard).toHaveBeenCalledTimes(1);
@@ -163,7 +177,12 @@ describe('registration', () => {
     await tap('[data-action="to-login"]');
     await tap('[data-action="to-register"]');
     expect(page.find('.auth__mark').attributes('aria-checked')).toBe('false');
-    expect(['mobile', 'code', 'password', 'inviteCode'].map((name) => (input(name).element as HTMLInputElement).value)).toEqual([PHONE, '123456', 'secret88', 'VM1']);
+    expect(['mobile', 'code', 'password', 'inviteCode'].map((name) => (input(name).element as HTMLInputElement).value)).toEqual([
+      PHONE,
+      '123456',
+      'secret88',
+      'VM1',
+    ]);
     await tap('[data-action="register"]');
     expect(toasts()).toEqual(['请阅读并勾选《用户服务协议》']);
   });

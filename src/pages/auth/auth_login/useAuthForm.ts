@@ -113,5 +113,19 @@ export function useAuthForm() {
     });
   }
 
-  return { authType, loginType, loginInfo, registerInfo, resetInfo, agreed, submitting, sms, switchMode, chooseLoginType, login, register, resetPassword };
+  return {
+    authType,
+    loginType,
+    loginInfo,
+    registerInfo,
+    resetInfo,
+    agreed,
+    submitting,
+    sms,
+    switchMode,
+    chooseLoginType,
+    login,
+    register,
+    resetPassword,
+  };
 }

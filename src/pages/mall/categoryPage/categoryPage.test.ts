@@ -167,7 +167,7 @@ describe('category goods page', () => {
     expect(filled[1]).toContain(`--filled: ${Math.floor((2 * track) / 3)}`);
   });
 
-  it('should open the group-buy detail with the row\'s id alone from the picture and from 立即参与 alike', async () => {
+  it("should open the group-buy detail with the row's id alone from the picture and from 立即参与 alike", async () => {
     answerPages([[row(7)]]);
     const { wrapper } = await mountPage(PATH, { data: '12' });
     for (const target of ['.goods-card__image', '.goods-card__join']) {

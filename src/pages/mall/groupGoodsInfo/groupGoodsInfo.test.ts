@@ -1,5 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, answer, failure, flushAll, mountPage, sentTo, signIn, stackPaths, success, useFakeTimers, currentPath } from '../../../../tests/harness';
+import {
+  advance,
+  answer,
+  failure,
+  flushAll,
+  mountPage,
+  sentTo,
+  signIn,
+  stackPaths,
+  success,
+  useFakeTimers,
+  currentPath,
+} from '../../../../tests/harness';
 import { reLaunch } from '../../../platform/navigation';
 import { globalData } from '../../../app/state';
 import * as ui from '../../../platform/ui';
@@ -76,7 +88,12 @@ describe('group-buy detail', () => {
 
   it('should fit the description pictures and never carry a script or an event handler from the server', async () => {
     (window as unknown as { hit?: number }).hit = undefined;
-    answerInfo(info({ content: '<p onclick="window.hit=1">说明</p><img src="x.png" onerror="window.hit=2"><script>window.hit=3</script><a href="javascript:window.hit=4">链接</a>' }));
+    answerInfo(
+      info({
+        content:
+          '<p onclick="window.hit=1">说明</p><img src="x.png" onerror="window.hit=2"><script>window.hit=3</script><a href="javascript:window.hit=4">链接</a>',
+      }),
+    );
     const { find } = await open();
     const description = find('description');
     expect(description.text()).toContain('说明');
@@ -188,18 +205,21 @@ describe('group-buy detail', () => {
     ['signed out', false, '', LOGIN_PAGE, undefined],
     ['blocked by the server', true, '您已参与该团购，请等待开奖', PAGE, '您已参与该团购，请等待开奖'],
     ['free to join', true, '', JOIN_PAGE, undefined],
-  ])('should decide the join tap at once when the member is %s, and load the group buy again', async (_case, signedIn, msg, path, shown) => {
-    if (signedIn) signIn();
-    answerInfo(info({}, msg));
-    const { find } = await open();
-    await find('main-button').trigger('click');
-    await flushAll();
-    expect(sentTo('groupon_info')).toHaveLength(2);
-    expect(currentPath()).toBe(path);
-    if (shown) expect(toast).toHaveBeenCalledWith(shown, 1500);
-    else expect(toast).not.toHaveBeenCalled();
-    if (path === JOIN_PAGE) expect(stackPaths()).toEqual([PAGE, JOIN_PAGE]);
-  });
+  ])(
+    'should decide the join tap at once when the member is %s, and load the group buy again',
+    async (_case, signedIn, msg, path, shown) => {
+      if (signedIn) signIn();
+      answerInfo(info({}, msg));
+      const { find } = await open();
+      await find('main-button').trigger('click');
+      await flushAll();
+      expect(sentTo('groupon_info')).toHaveLength(2);
+      expect(currentPath()).toBe(path);
+      if (shown) expect(toast).toHaveBeenCalledWith(shown, 1500);
+      else expect(toast).not.toHaveBeenCalled();
+      if (path === JOIN_PAGE) expect(stackPaths()).toEqual([PAGE, JOIN_PAGE]);
+    },
+  );
 
   it('should hand the join page the id alone', async () => {
     signIn();
@@ -309,7 +329,12 @@ describe('group-buy detail', () => {
 
   it.each([
     [{ id: '5', from: 'group' }, '团拍专区', '团拍区参团规则', '4.入围福利区分超级大奖'],
-    [{ id: '5' }, '首页专区', '首页区参团规则', '注：“团拍”区所有商品除上述参团奖励外，还有机会分得“福利”区超级大奖！（详见“商学院”中“新手指南”）'],
+    [
+      { id: '5' },
+      '首页专区',
+      '首页区参团规则',
+      '注：“团拍”区所有商品除上述参团奖励外，还有机会分得“福利”区超级大奖！（详见“商学院”中“新手指南”）',
+    ],
     [{ id: '5', from: 'category' }, '团拍专区', '首页区参团规则', '3.未中退款（另奖励1%）'],
   ])('should label the zone and open its rules when opened with %j', async (query, label, title, lastTitle) => {
     answerInfo(info());

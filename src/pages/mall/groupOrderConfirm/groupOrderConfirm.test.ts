@@ -1,5 +1,20 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { answer, advance, failure, flushAll, hang, mountPage, platformFake, refuseConnection, sent, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
+import {
+  answer,
+  advance,
+  failure,
+  flushAll,
+  hang,
+  mountPage,
+  platformFake,
+  refuseConnection,
+  sent,
+  sentTo,
+  signIn,
+  stackPaths,
+  success,
+  useFakeTimers,
+} from '../../../../tests/harness';
 import * as ui from '../../../platform/ui';
 import { setStorageSync } from '../../../platform/storage';
 import { createPageInstance, findRoute, navigateBack, navigateTo, pageStack } from '../../../platform/navigation';
@@ -11,13 +26,38 @@ const HALL = '/pages/tab/tab_group/tab_group';
 const DETAIL_PAGE = '/pages/mall/groupGoodsInfo/groupGoodsInfo';
 const PLACE_TAKEN = '恭喜获得团拍名额,请前往支付团拍费用,如若30秒未支付成功,团拍名额将会被释放';
 
-const address = { address_id: 31, name: '林维', phone: '13800138000', Area: { province: '浙江省', city: '杭州市', region: '西湖区' }, detail: '文三路 90 号', isdefault: 1 };
-const entry = (fields: Partial<GroupBuyEntry> = {}): GroupBuyEntry => ({ user_id: 12, nickname: '桔子汽水', user_flag: 'VM123456', create_time: 1_700_000_000, virtual: 0, result: 0, ...fields });
+const address = {
+  address_id: 31,
+  name: '林维',
+  phone: '13800138000',
+  Area: { province: '浙江省', city: '杭州市', region: '西湖区' },
+  detail: '文三路 90 号',
+  isdefault: 1,
+};
+const entry = (fields: Partial<GroupBuyEntry> = {}): GroupBuyEntry => ({
+  user_id: 12,
+  nickname: '桔子汽水',
+  user_flag: 'VM123456',
+  create_time: 1_700_000_000,
+  virtual: 0,
+  result: 0,
+  ...fields,
+});
 
 function detail(fields: Partial<GroupBuyDetail> = {}): GroupBuyDetail {
   return {
     address,
-    info: { id: 5, image: '/demo-img/cup-28.svg', goods_name: '陶瓷随行咖啡杯', price: 19.9, line_price: 89, lucky: 1, total: 10, used: 4, status: 'normal' },
+    info: {
+      id: 5,
+      image: '/demo-img/cup-28.svg',
+      goods_name: '陶瓷随行咖啡杯',
+      price: 19.9,
+      line_price: 89,
+      lucky: 1,
+      total: 10,
+      used: 4,
+      status: 'normal',
+    },
     users: [entry()],
     ...fields,
   };
@@ -79,7 +119,9 @@ const sheetIsOpen = () => {
 };
 const chosenMethod = () => sheetRows().find((row) => row.getAttribute('aria-checked') === 'true')?.dataset.method;
 const chooseMethod = async (method: string) => {
-  sheetRows().find((row) => row.dataset.method === method)!.click();
+  sheetRows()
+    .find((row) => row.dataset.method === method)!
+    .click();
   await flushAll();
 };
 const tapSubmit = async () => {
@@ -378,7 +420,10 @@ describe('join page: WeChat Pay and Alipay', () => {
     await payThrough('wechat');
     expect(sheetIsOpen()).toBe(false);
     expect(sentTo('groupon_placeOrder')).toEqual([expect.objectContaining({ body: { id: '5', pay_method: 'wechat', address_id: 31 } })]);
-    expect(platformFake().payment.requestPayment).toHaveBeenCalledWith({ provider: 'wxpay', orderInfo: { payment_id: 'p-9', amount: 19.9 } });
+    expect(platformFake().payment.requestPayment).toHaveBeenCalledWith({
+      provider: 'wxpay',
+      orderInfo: { payment_id: 'p-9', amount: 19.9 },
+    });
     expect(toasts()).toContain('支付成功');
     await advance(1499);
     expect(stackPaths().at(-1)).toBe(PAGE);

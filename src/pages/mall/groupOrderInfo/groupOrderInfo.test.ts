@@ -7,8 +7,27 @@ import { recordResult } from './recordResult';
 
 const PAGE = '/pages/mall/groupOrderInfo/groupOrderInfo';
 
-const entry = (fields: Partial<GroupBuyEntry> = {}): GroupBuyEntry => ({ user_id: 12, nickname: '桔子汽水', user_flag: 'VM123456', create_time: 1_700_000_000, virtual: 0, result: 0, ...fields });
-const info = (fields: Partial<GroupBuyInfo> = {}): GroupBuyInfo => ({ id: 5, image: '/demo-img/cup-28.svg', goods_name: '陶瓷随行咖啡杯', price: 19.9, line_price: 89, lucky: 2, total: 10, used: 4, status: 'normal', ...fields });
+const entry = (fields: Partial<GroupBuyEntry> = {}): GroupBuyEntry => ({
+  user_id: 12,
+  nickname: '桔子汽水',
+  user_flag: 'VM123456',
+  create_time: 1_700_000_000,
+  virtual: 0,
+  result: 0,
+  ...fields,
+});
+const info = (fields: Partial<GroupBuyInfo> = {}): GroupBuyInfo => ({
+  id: 5,
+  image: '/demo-img/cup-28.svg',
+  goods_name: '陶瓷随行咖啡杯',
+  price: 19.9,
+  line_price: 89,
+  lucky: 2,
+  total: 10,
+  used: 4,
+  status: 'normal',
+  ...fields,
+});
 
 async function openRecord(answerDetail: GroupBuyDetail, query: Record<string, string> = { isMe: '1', id: '5' }) {
   answer('groupon_detail', success(answerDetail));
@@ -26,7 +45,8 @@ describe('record view: the group buy', () => {
     expect(sentTo('groupon_detail').map((request) => [request.method, request.url.searchParams.get('id')])).toEqual([['GET', '5']]);
     const text = wrapper.text();
     expect(wrapper.find('.record-goods__image').attributes('src')).toBe('/demo-img/cup-28.svg');
-    for (const part of ['陶瓷随行咖啡杯', '¥19.9', '￥89', '概率：2/10', '中奖人数：2', '剩余名额：6人', '分享']) expect(text).toContain(part);
+    for (const part of ['陶瓷随行咖啡杯', '¥19.9', '￥89', '概率：2/10', '中奖人数：2', '剩余名额：6人', '分享'])
+      expect(text).toContain(part);
   });
 
   it.each([
@@ -40,17 +60,32 @@ describe('record view: the group buy', () => {
   it('should show the masked participants in the server order with the two winners marked and no own mark', async () => {
     const { wrapper } = await openRecord({
       info: info(),
-      users: [entry({ result: 1 }), entry({ user_id: 7, nickname: '阿哲', user_flag: 'VM7' }), entry({ user_id: 13, nickname: '南风知我意', result: '1' })],
+      users: [
+        entry({ result: 1 }),
+        entry({ user_id: 7, nickname: '阿哲', user_flag: 'VM7' }),
+        entry({ user_id: 13, nickname: '南风知我意', result: '1' }),
+      ],
     });
     const rows = wrapper.findAll('tbody tr');
-    expect(rows.map((row) => row.findAll('td').map((cell) => cell.text()).slice(0, 2))).toEqual([
+    expect(
+      rows.map((row) =>
+        row
+          .findAll('td')
+          .map((cell) => cell.text())
+          .slice(0, 2),
+      ),
+    ).toEqual([
       ['桔****水', 'V****6'],
       ['阿***', 'V****7'],
       ['南****意', 'V****6'],
     ]);
     expect(rows[0].findAll('td')[2].text()).toMatch(/^\d\d:\d\d:\d\d$/);
     // The signed-in member (user 7) gets no mark of its own here, only winners do.
-    expect(rows.map((row) => row.classes().filter((name) => name.startsWith('record-users__row--')))).toEqual([['record-users__row--winner'], [], ['record-users__row--winner']]);
+    expect(rows.map((row) => row.classes().filter((name) => name.startsWith('record-users__row--')))).toEqual([
+      ['record-users__row--winner'],
+      [],
+      ['record-users__row--winner'],
+    ]);
   });
 
   it('should show the column heads alone for an empty list and no table without users', async () => {

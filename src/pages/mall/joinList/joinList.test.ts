@@ -9,7 +9,16 @@ const PATH = '/pages/mall/joinList/joinList';
 type Row = Record<string, unknown>;
 
 function row(id: number, fields: Row = {}): Row {
-  return { id, image: `/demo-img/box-${id}.svg`, goods_name: `商品${id}`, price: 19.9, line_price: 89, status: 'normal', create_time: 1715745600, ...fields };
+  return {
+    id,
+    image: `/demo-img/box-${id}.svg`,
+    goods_name: `商品${id}`,
+    price: 19.9,
+    line_price: 89,
+    status: 'normal',
+    create_time: 1715745600,
+    ...fields,
+  };
 }
 
 /** Answers the joined search with `pages[n - 1]` for page n (empty beyond), 10 rows per page. */
@@ -22,7 +31,10 @@ function answerPages(pages: Row[][], perPage = 10) {
 
 const asked = () => sentTo('index_homeSearch').map((request) => Object.fromEntries(request.url.searchParams));
 const cells = (wrapper: VueWrapper) => wrapper.findAll('[data-range]');
-const highlighted = (wrapper: VueWrapper) => cells(wrapper).filter((cell) => cell.classes('date-range-filter__cell--on')).map((cell) => cell.text());
+const highlighted = (wrapper: VueWrapper) =>
+  cells(wrapper)
+    .filter((cell) => cell.classes('date-range-filter__cell--on'))
+    .map((cell) => cell.text());
 const footer = (wrapper: VueWrapper) => wrapper.find('[data-role="list-footer"]').text();
 
 async function open(pages: Row[][] = [[row(1)]]) {
@@ -32,7 +44,7 @@ async function open(pages: Row[][] = [[row(1)]]) {
 }
 
 describe('joined group buys page', () => {
-  it('should ask the member\'s joined group buys of today when it shows', async () => {
+  it("should ask the member's joined group buys of today when it shows", async () => {
     const { wrapper } = await open();
     expect(asked()).toEqual([{ type: 'my', page: '1', dateRange: 'today' }]);
     expect(cells(wrapper).map((cell) => cell.text())).toEqual(['今日', '昨日', '本周', '本月', '日期查询▼']);
@@ -53,7 +65,9 @@ describe('joined group buys page', () => {
 
   it('should show when the member joined, the goods and the prices without a currency sign', async () => {
     const joined = new Date(2024, 0, 5, 8, 3, 9);
-    const { wrapper } = await open([[row(1, { create_time: Math.floor(joined.getTime() / 1000), goods_name: '陶瓷随行咖啡杯', price: 19.9, line_price: 89 })]]);
+    const { wrapper } = await open([
+      [row(1, { create_time: Math.floor(joined.getTime() / 1000), goods_name: '陶瓷随行咖啡杯', price: 19.9, line_price: 89 })],
+    ]);
     const card = wrapper.find('[data-role="joined-card"]');
     expect(card.text()).toContain('团拍参与时间：2024-01-05 08:03:09');
     expect(card.find('.joined-card__name').text()).toBe('陶瓷随行咖啡杯');
@@ -157,7 +171,7 @@ describe('joined group buys page', () => {
     }
   });
 
-  it('should keep the rows and show the server\'s message when a reload fails', async () => {
+  it("should keep the rows and show the server's message when a reload fails", async () => {
     const { wrapper } = await open([[row(1), row(2)]]);
     answer('index_homeSearch', failure('查询失败'));
     await cells(wrapper)[1].trigger('click');

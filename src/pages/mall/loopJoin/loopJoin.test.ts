@@ -1,5 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, answer, failure, flushAll, mountPage, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
+import {
+  advance,
+  answer,
+  failure,
+  flushAll,
+  mountPage,
+  sentTo,
+  signIn,
+  stackPaths,
+  success,
+  useFakeTimers,
+} from '../../../../tests/harness';
 import { navigateBack, topPage } from '../../../platform/navigation';
 import { getStorageSync, setStorageSync } from '../../../platform/storage';
 import * as ui from '../../../platform/ui';
@@ -8,7 +19,14 @@ import type { AutoJoinGoodsRecord } from './types';
 const PAGE = '/pages/mall/loopJoin/loopJoin';
 const CONFIRM = '/pages/mall/loopJoinConfirm/loopJoinConfirm';
 
-const goods = (n: number, checked: unknown = 0): AutoJoinGoodsRecord => ({ id: 1000 + n, goods_id: 100 + n, image: `/demo-img/cup-${n}.svg`, goods_name: `好物 ${n}`, price: `${n}.90`, checked });
+const goods = (n: number, checked: unknown = 0): AutoJoinGoodsRecord => ({
+  id: 1000 + n,
+  goods_id: 100 + n,
+  image: `/demo-img/cup-${n}.svg`,
+  goods_name: `好物 ${n}`,
+  price: `${n}.90`,
+  checked,
+});
 const range = (from: number, count: number, checked: unknown = 0) => Array.from({ length: count }, (_, i) => goods(from + i, checked));
 
 type Pages = Record<number, AutoJoinGoodsRecord[]>;
@@ -23,7 +41,13 @@ function answerGoods(byZone: Record<string, Pages | (() => Promise<unknown>)>) {
 }
 
 function answerZone(id: number | string = 3) {
-  answer('groupon_partition', success([{ id, name: '品质好物' }, { id: 9, name: '其他' }]));
+  answer(
+    'groupon_partition',
+    success([
+      { id, name: '品质好物' },
+      { id: 9, name: '其他' },
+    ]),
+  );
 }
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
@@ -38,7 +62,8 @@ const chosenIds = () =>
     .sort();
 const allSet = () => $('[data-role="choose-all"]')!.getAttribute('aria-pressed') === 'true';
 const footer = () => $('[data-role="list-footer"]')?.textContent ?? null;
-const goodsAsked = () => sentTo('groupon_autoJoin').map((request) => [request.url.searchParams.get('partition_id'), request.url.searchParams.get('page')]);
+const goodsAsked = () =>
+  sentTo('groupon_autoJoin').map((request) => [request.url.searchParams.get('partition_id'), request.url.searchParams.get('page')]);
 
 async function tap(selector: string | HTMLElement) {
   // Vue drops an event that bubbles into a handler attached at the same instant, and the faked
@@ -81,7 +106,9 @@ describe('goods selection: loading', () => {
     answerZone(3);
     answerGoods({ '': { 1: [goods(9)] }, 3: { 1: [goods(1), goods(2)] } });
     await mountPage(PAGE);
-    expect(sentTo('groupon_partition').map((request) => [request.method, Object.fromEntries(request.url.searchParams)])).toEqual([['GET', { filter: 'autoJoin' }]]);
+    expect(sentTo('groupon_partition').map((request) => [request.method, Object.fromEntries(request.url.searchParams)])).toEqual([
+      ['GET', { filter: 'autoJoin' }],
+    ]);
     expect(goodsAsked()).toEqual([
       ['', '1'],
       ['3', '1'],

@@ -1,5 +1,19 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { advance, answer, failure, flushAll, hang, mountBlankPage, mountPage, refuseConnection, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
+import {
+  advance,
+  answer,
+  failure,
+  flushAll,
+  hang,
+  mountBlankPage,
+  mountPage,
+  refuseConnection,
+  sentTo,
+  signIn,
+  stackPaths,
+  success,
+  useFakeTimers,
+} from '../../../../tests/harness';
 import * as ui from '../../../platform/ui';
 import { setStorageSync } from '../../../platform/storage';
 import { navigateBack, navigateTo, pressBackKey } from '../../../platform/navigation';
@@ -10,8 +24,22 @@ const PAGE = '/pages/mall/loopJoinConfirm/loopJoinConfirm';
 const SELECTION = '/pages/mall/loopJoin/loopJoin';
 const PAY_PASSWORD_PAGE = '/pages/user/modifyPayPW/modifyPayPW';
 
-const home: AddressRecord = { address_id: 31, name: '林维', phone: '13800138000', Area: { province: '浙江省', city: '杭州市', region: '西湖区' }, detail: '文三路 90 号', isdefault: 1 };
-const office: AddressRecord = { address_id: 32, name: '周周', phone: '13900001111', Area: { province: '江苏省', city: '南京市', region: '鼓楼区' }, detail: '中山路 1 号', isdefault: 0 };
+const home: AddressRecord = {
+  address_id: 31,
+  name: '林维',
+  phone: '13800138000',
+  Area: { province: '浙江省', city: '杭州市', region: '西湖区' },
+  detail: '文三路 90 号',
+  isdefault: 1,
+};
+const office: AddressRecord = {
+  address_id: 32,
+  name: '周周',
+  phone: '13900001111',
+  Area: { province: '江苏省', city: '南京市', region: '鼓楼区' },
+  detail: '中山路 1 号',
+  isdefault: 0,
+};
 
 let toast: MockInstance<typeof ui.showMaskedToast>;
 let modal: MockInstance<typeof ui.showModal>;
@@ -191,7 +219,9 @@ describe('registration: the request', () => {
   ])('should send the registration for %s', async (_case, goods, partition_id, goods_ids) => {
     await openPage({ goods, partition_id });
     await register();
-    expect(sentTo('groupon_autoJoin')).toEqual([expect.objectContaining({ method: 'POST', body: { partition_id, address_id: 31, goods_ids, pay_password: '123456' } })]);
+    expect(sentTo('groupon_autoJoin')).toEqual([
+      expect.objectContaining({ method: 'POST', body: { partition_id, address_id: 31, goods_ids, pay_password: '123456' } }),
+    ]);
     // The pay password travels in the body only.
     expect(sentTo('groupon_autoJoin')[0].url.search).toBe('');
   });

@@ -86,7 +86,11 @@ function mockLayout() {
 function recordScrolls(wrapper: VueWrapper) {
   const left = wrapper.find('[data-role="menu-left"]').element as HTMLElement;
   const right = wrapper.find('[data-role="menu-right"]').element as HTMLElement;
-  Object.defineProperty(right, 'scrollTop', { configurable: true, get: () => rightPosition, set: (value: number) => (rightPosition = value) });
+  Object.defineProperty(right, 'scrollTop', {
+    configurable: true,
+    get: () => rightPosition,
+    set: (value: number) => (rightPosition = value),
+  });
   const scrolled = { left: [] as number[], right: [] as number[] };
   left.scrollTo = ((options: ScrollToOptions) => scrolled.left.push(options.top!)) as typeof left.scrollTo;
   right.scrollTo = ((options: ScrollToOptions) => scrolled.right.push(options.top!)) as typeof right.scrollTo;
@@ -195,7 +199,7 @@ describe('category menu', () => {
     expect(highlighted(wrapper)).toEqual([4]);
   });
 
-  it('should open the category goods page with the child\'s id and name, a name with & and = included', async () => {
+  it("should open the category goods page with the child's id and name, a name with & and = included", async () => {
     const list = categories(2);
     list[1].childlist = [{ id: 12, name: '穿戴&影音=新品', image: '/demo-img/watch-1.svg' }];
     const { wrapper } = await open(list);
@@ -249,7 +253,7 @@ describe('category menu', () => {
     expect(wrapper.findAll('[data-section]')).toHaveLength(0);
   });
 
-  it('should show the request client\'s toast and nothing more when the answer fails', async () => {
+  it("should show the request client's toast and nothing more when the answer fails", async () => {
     answer('index_category', failure('分类加载失败'));
     const { wrapper } = await mountPage(PATH);
     expect(toastText()).toBe('分类加载失败');

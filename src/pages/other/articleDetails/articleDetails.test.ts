@@ -25,7 +25,7 @@ describe('article detail', () => {
 
   // The fitting and the sanitizing themselves are checked in Chromium (tests/browser/home.test.ts):
   // happy-dom's DOM does not run the sanitizer faithfully.
-  it('should hand the article\'s HTML to the sanitizing rich-text view', async () => {
+  it("should hand the article's HTML to the sanitizing rich-text view", async () => {
     const content = '<p>公告</p><img src="/demo-img/banner-45.svg" width="2000">';
     answer('article_detail', success({ info: { content } }));
     const { wrapper } = await mountPage(ARTICLE, { id: '4' });

@@ -26,7 +26,7 @@ const calendar = (wrapper: VueWrapper) => wrapper.findComponent(Calendar);
 const ranges = () => sentTo('index_homeSearch').map((request) => request.url.searchParams.get('dateRange'));
 
 describe('date-range page', () => {
-  it('should open a range picker at once from 2020-01-01 to the phone\'s today, with no range chosen', async () => {
+  it("should open a range picker at once from 2020-01-01 to the phone's today, with no range chosen", async () => {
     useFakeTimers();
     const loadedAt = new Date(2024, 4, 15, 23, 30);
     vi.setSystemTime(loadedAt);
@@ -82,7 +82,7 @@ describe('date-range page', () => {
     expect(ranges()).toEqual(['today']);
   });
 
-  it('should pass an opener\'s own from unchanged', async () => {
+  it("should pass an opener's own from unchanged", async () => {
     const wrapper = await openOverJoined({ from: 'a&b=c' });
     const payloads = heard();
     calendar(wrapper).vm.$emit('confirm', [new Date(2024, 4, 1), new Date(2024, 4, 2)]);

@@ -1,6 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { advance, answer, currentPath, failure, flushAll, mountPage, sentTo, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
+import {
+  advance,
+  answer,
+  currentPath,
+  failure,
+  flushAll,
+  mountPage,
+  sentTo,
+  stackPaths,
+  success,
+  useFakeTimers,
+} from '../../../../tests/harness';
 import { createPageInstance, findRoute, navigateBack, pageStack, topPage } from '../../../platform/navigation';
 import * as ui from '../../../platform/ui';
 import { drag, scrollToEnd, setSize } from '../../../components/PagedList/testGestures';
@@ -12,7 +23,18 @@ const NOW = new Date(2026, 4, 1, 8, 59, 57).getTime();
 const NOW_SECONDS = NOW / 1000;
 
 function row(id: number, fields: Partial<GroupBuyRecord> = {}): GroupBuyRecord {
-  return { id, image: `/demo-img/box-${id}.svg`, goods_name: `商品${id}`, price: '19.90', line_price: '89.00', start_time: NOW_SECONDS - 3600, total: 7, used: 3, status: 'normal', ...fields };
+  return {
+    id,
+    image: `/demo-img/box-${id}.svg`,
+    goods_name: `商品${id}`,
+    price: '19.90',
+    line_price: '89.00',
+    start_time: NOW_SECONDS - 3600,
+    total: 7,
+    used: 3,
+    status: 'normal',
+    ...fields,
+  };
 }
 
 interface Zone {
@@ -21,7 +43,10 @@ interface Zone {
 }
 
 /** Answers `groupon_index` from rows per zone and type, paged by `perPage`; `gate` holds a zone's answers back. */
-function serveLists(zones: Record<string, Zone>, { perPage = 5, gate }: { perPage?: number; gate?: { zone: string; open: Promise<void> } } = {}) {
+function serveLists(
+  zones: Record<string, Zone>,
+  { perPage = 5, gate }: { perPage?: number; gate?: { zone: string; open: Promise<void> } } = {},
+) {
   answer('groupon_index', async (request) => {
     const query = new URL(request.url).searchParams;
     const zone = query.get('partition') ?? '';
@@ -40,7 +65,10 @@ const asked = (type: string) =>
 const CARD_NAMES = { now: '.now-list .now-card__name', join: '.join-list .joined-card__name' };
 const names = (wrapper: VueWrapper, list: 'now' | 'join') => wrapper.findAll(CARD_NAMES[list]).map((name) => name.text());
 
-async function openHall(query: Record<string, string> = {}, { zones = [{ id: 1 }, { id: 2 }] as unknown, status = success(0) as unknown } = {}) {
+async function openHall(
+  query: Record<string, string> = {},
+  { zones = [{ id: 1 }, { id: 2 }] as unknown, status = success(0) as unknown } = {},
+) {
   if (zones instanceof Error) answer('groupon_partition', failure('分区加载失败'));
   else answer('groupon_partition', success(zones));
   answer('user_AutoGrouponStatus', status as never, { method: 'post' });
@@ -67,7 +95,11 @@ describe('group-buy hall: zones', () => {
     ['zone 1 once when the first zone is 1', {}, [{ id: 1 }], ['1'], '商品10'],
   ])('should show %s', async (_name, query, zones, partitions, shown) => {
     vi.spyOn(ui, 'showMaskedToast');
-    serveLists({ 1: { current: [row(10)], my: [row(11)] }, 2: { current: [row(20)], my: [row(21)] }, 3: { current: [row(30)], my: [row(31)] } });
+    serveLists({
+      1: { current: [row(10)], my: [row(11)] },
+      2: { current: [row(20)], my: [row(21)] },
+      3: { current: [row(30)], my: [row(31)] },
+    });
     const { wrapper } = await openHall(query, { zones });
     expect(asked('current').map((request) => request.partition)).toEqual(partitions);
     expect(asked('my').map((request) => request.partition)).toEqual(partitions);

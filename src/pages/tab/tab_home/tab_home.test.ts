@@ -1,6 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Swipe } from 'vant';
-import { advance, answer, failure, flushAll, hang, mountApp, mountPage, platformFake, sentTo, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
+import {
+  advance,
+  answer,
+  failure,
+  flushAll,
+  hang,
+  mountApp,
+  mountPage,
+  platformFake,
+  sentTo,
+  stackPaths,
+  success,
+  useFakeTimers,
+} from '../../../../tests/harness';
 import { findRoute, navigateBack, pressBackKey, reLaunch, topPage } from '../../../platform/navigation';
 import { getStorageSync, setStorageSync } from '../../../platform/storage';
 import * as ui from '../../../platform/ui';
@@ -13,7 +26,11 @@ const picks = [
   { id: 11, image: '/demo-img/phone-210.svg', goods_name: '星耀智能手机 128G', price: '299.00' },
   { id: 12, image: '/demo-img/bag-340.svg', goods_name: '轻奢真皮手提包', price: 129 },
 ];
-const records = [{ money: '恭喜 林小满 拼中 星耀智能手机' }, { money: '阿哲 未拼中，获得参团奖励 8.97 元' }, { money: '青柠 兑换了 节日坚果礼盒' }];
+const records = [
+  { money: '恭喜 林小满 拼中 星耀智能手机' },
+  { money: '阿哲 未拼中，获得参团奖励 8.97 元' },
+  { money: '青柠 兑换了 节日坚果礼盒' },
+];
 const pointsGoods = [
   { id: 501, image: '/demo-img/cup-40.svg', name: '福星陶瓷马克杯', supply_price: '1200' },
   { id: 502, image: '/demo-img/box-200.svg', name: '旅行收纳三件套', supply_price: 2099.5 },
@@ -68,7 +85,7 @@ describe('home content', () => {
     expect(sentTo('index_notice')[0].method).toBe('GET');
   });
 
-  it('should show the daily picks and the points grid in the answers\' order with prices as sent', async () => {
+  it("should show the daily picks and the points grid in the answers' order with prices as sent", async () => {
     answerHome();
     await mountPage(HOME);
     const cards = $$('[data-role="pick"]');
@@ -301,7 +318,7 @@ describe('notice popup', () => {
     expect(count).toBe(opened);
   });
 
-  it('should show the notice\'s name in brackets, its text and the button', async () => {
+  it("should show the notice's name in brackets, its text and the button", async () => {
     answerHome();
     await mountPage(HOME);
     expect(noticeVisible()).toBe(true);
@@ -348,7 +365,12 @@ describe('privacy consent at load', () => {
   ])('should open the consent page as the app starts only when it must: %s', async (_name, platformName, stored, opens) => {
     localStorage.removeItem('privacy');
     if (stored !== undefined) setStorageSync('privacy', stored);
-    platformFake().system.getSystemInfoSync.mockReturnValue({ platform: platformName, statusBarHeight: 20, windowWidth: 375, windowHeight: 812 });
+    platformFake().system.getSystemInfoSync.mockReturnValue({
+      platform: platformName,
+      statusBarHeight: 20,
+      windowWidth: 375,
+      windowHeight: 812,
+    });
     answerHome();
     await mountApp();
     expect(stackPaths()).toEqual(opens ? [HOME, PRIVACY] : [HOME]);

@@ -17,7 +17,10 @@ describe('home tab update offer', () => {
     globalData.isStoreUp = review;
     platformFake().runtime.getVersion.mockResolvedValue('1.0.0');
     answerHome();
-    answer('common_checkVersion', success({ update: 1, wgtUrl: 'https://cdn.example.test/app.wgt', content: '修复了一些问题', enforce: 0 }));
+    answer(
+      'common_checkVersion',
+      success({ update: 1, wgtUrl: 'https://cdn.example.test/app.wgt', content: '修复了一些问题', enforce: 0 }),
+    );
     await mountPage(HOME);
     await flushAll();
     expect(sentTo('common_checkVersion')[0].url.searchParams.get('version')).toBe('1.0.0');

@@ -35,7 +35,11 @@ export function opensArticle(notice: Notice): boolean {
 /** Where "查看详情" leads for a notice. */
 export function noticeTarget(notice: Notice): { url: string; animationType?: 'slide-in-bottom'; animationDuration?: number } {
   if (opensArticle(notice)) return { url: buildUrl(ARTICLE_PAGE, { id: notice.id as string }) };
-  return { url: buildUrl(GROUP_HALL_PAGE, { id: notice.partition_id as string }), animationType: 'slide-in-bottom', animationDuration: 200 };
+  return {
+    url: buildUrl(GROUP_HALL_PAGE, { id: notice.partition_id as string }),
+    animationType: 'slide-in-bottom',
+    animationDuration: 200,
+  };
 }
 
 /** The notice popup: each notice opens it once per page instance; a different one opens it again. */

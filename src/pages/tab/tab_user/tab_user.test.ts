@@ -1,6 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { advance, answer, currentPath, failure, flushAll, hang, mountPage, sent, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
+import {
+  advance,
+  answer,
+  currentPath,
+  failure,
+  flushAll,
+  hang,
+  mountPage,
+  sent,
+  sentTo,
+  signIn,
+  stackPaths,
+  success,
+  useFakeTimers,
+} from '../../../../tests/harness';
 import { globalData } from '../../../app/state';
 import { navigateBack, navigateTo, startPullDownRefresh, topPage } from '../../../platform/navigation';
 import { OPEN_WITHOUT_SIGN_IN } from './entries';
@@ -8,7 +22,15 @@ import { OPEN_WITHOUT_SIGN_IN } from './entries';
 const TAB = '/pages/tab/tab_user/tab_user';
 const LOGIN = '/pages/auth/auth_login/auth_login';
 
-const DEMO_USER = { avatar: 'https://img.example/avatar.png', nickname: '林小满', vip_level: 1, cloud: 360, integral: 5200, group_num: 12, money: '1288.50' };
+const DEMO_USER = {
+  avatar: 'https://img.example/avatar.png',
+  nickname: '林小满',
+  vip_level: 1,
+  cloud: 360,
+  integral: 5200,
+  group_num: 12,
+  money: '1288.50',
+};
 
 function serveMember(user: unknown = DEMO_USER, counts: unknown = { waiting: 1, default: 0, delivery: 2 }) {
   answer('user_index', success({ user }));
@@ -17,7 +39,11 @@ function serveMember(user: unknown = DEMO_USER, counts: unknown = { waiting: 1, 
 }
 
 function figures(wrapper: VueWrapper): Record<string, string> {
-  return Object.fromEntries(wrapper.findAll('.mine__figure').map((figure) => [figure.find('.mine__figure-label').text(), figure.find('.mine__figure-value').text()]));
+  return Object.fromEntries(
+    wrapper
+      .findAll('.mine__figure')
+      .map((figure) => [figure.find('.mine__figure-label').text(), figure.find('.mine__figure-value').text()]),
+  );
 }
 
 function entry(wrapper: VueWrapper, label: string) {
@@ -27,7 +53,14 @@ function entry(wrapper: VueWrapper, label: string) {
 }
 
 function badges(wrapper: VueWrapper): Record<string, string> {
-  return Object.fromEntries(wrapper.findAll('.mine__shortcut').map((shortcut) => [shortcut.find('.mine__shortcut-label').text(), shortcut.find('.van-badge').exists() ? shortcut.find('.van-badge').text() : '']));
+  return Object.fromEntries(
+    wrapper
+      .findAll('.mine__shortcut')
+      .map((shortcut) => [
+        shortcut.find('.mine__shortcut-label').text(),
+        shortcut.find('.van-badge').exists() ? shortcut.find('.van-badge').text() : '',
+      ]),
+  );
 }
 
 async function showAgain(): Promise<void> {
@@ -51,9 +84,21 @@ describe('mine tab', () => {
 
   it.each([
     ['every field missing', {}, { 福星: '0', 积分: '0', 参团卷: '0', 余额: '0.00' }],
-    ['empty and null fields', { cloud: '', integral: null, group_num: '', money: null }, { 福星: '0', 积分: '0', 参团卷: '0', 余额: '0.00' }],
-    ['fields that are no numbers', { cloud: 0, integral: 'many', group_num: {}, money: 'abc' }, { 福星: '0', 积分: '0', 参团卷: '0', 余额: '0.00' }],
-    ['numbers as text and fractions', { cloud: '12.5', integral: 5200.5, group_num: '3', money: 12.5 }, { 福星: '12.5', 积分: '5201', 参团卷: '3', 余额: '12.50' }],
+    [
+      'empty and null fields',
+      { cloud: '', integral: null, group_num: '', money: null },
+      { 福星: '0', 积分: '0', 参团卷: '0', 余额: '0.00' },
+    ],
+    [
+      'fields that are no numbers',
+      { cloud: 0, integral: 'many', group_num: {}, money: 'abc' },
+      { 福星: '0', 积分: '0', 参团卷: '0', 余额: '0.00' },
+    ],
+    [
+      'numbers as text and fractions',
+      { cloud: '12.5', integral: 5200.5, group_num: '3', money: 12.5 },
+      { 福星: '12.5', 积分: '5201', 参团卷: '3', 余额: '12.50' },
+    ],
     ['the demo member', DEMO_USER, { 福星: '360', 积分: '5200', 参团卷: '12', 余额: '1288.50' }],
   ])('should show the figures of a member record with %s, never NaN', async (_name, user, shown) => {
     signIn();
@@ -81,7 +126,11 @@ describe('mine tab', () => {
     signIn();
     serveMember();
     await mountPage(TAB);
-    expect(sent.map((request) => `${request.method} ${request.url.pathname}`)).toEqual(['GET /api/user/index', 'GET /api/order/type', 'POST /api/Article/market']);
+    expect(sent.map((request) => `${request.method} ${request.url.pathname}`)).toEqual([
+      'GET /api/user/index',
+      'GET /api/order/type',
+      'POST /api/Article/market',
+    ]);
     expect(sentTo('Article_market')[0].body).toEqual({});
     await showAgain();
     expect(sent).toHaveLength(6);

@@ -1,6 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { advance, answer, failure, flushAll, hang, mountApp, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
+import {
+  advance,
+  answer,
+  failure,
+  flushAll,
+  hang,
+  mountApp,
+  sentTo,
+  signIn,
+  stackPaths,
+  success,
+  useFakeTimers,
+} from '../../../../tests/harness';
 import { navigateTo, pressBackKey, topPage } from '../../../platform/navigation';
 import * as ui from '../../../platform/ui';
 import { addressProblem, emptyForm, limitText, storedRegion } from './addressForm';
@@ -48,10 +60,19 @@ async function pickRegion(app: VueWrapper, names: string[], button: 'confirm' | 
   await flushAll();
 }
 
-const storedAddress = { detail: { address_id: 5, name: '林维', phone: '13800138000', detail: '文三路 90 号', isdefault: 1 }, rArea: ['330000', '330100', '330106'] };
+const storedAddress = {
+  detail: { address_id: 5, name: '林维', phone: '13800138000', detail: '文三路 90 号', isdefault: 1 },
+  rArea: ['330000', '330100', '330106'],
+};
 
 describe('address form checks', () => {
-  const filled = { name: '林维', phone: '13800138000', region: '330000,330100,330106', regionText: '浙江省杭州市西湖区', detail: '文三路 90 号' };
+  const filled = {
+    name: '林维',
+    phone: '13800138000',
+    region: '330000,330100,330106',
+    regionText: '浙江省杭州市西湖区',
+    detail: '文三路 90 号',
+  };
 
   it.each([
     ['every field empty', {}, '请填写收货人姓名！'],

@@ -1,6 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { advance, answer, failure, flushAll, hang, mountApp, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
+import {
+  advance,
+  answer,
+  failure,
+  flushAll,
+  hang,
+  mountApp,
+  sentTo,
+  signIn,
+  stackPaths,
+  success,
+  useFakeTimers,
+} from '../../../../tests/harness';
 import { navigateBack, navigateTo, topPage } from '../../../platform/navigation';
 import * as ui from '../../../platform/ui';
 import { fullAddress, isDefaultAddress, type AddressRecord } from '../../../common/address';
@@ -17,7 +29,15 @@ const home: AddressRecord = {
   detail: '文三路 90 号',
   isdefault: 1,
 };
-const office: AddressRecord = { ...home, address_id: 2, name: '周周', phone: '13900000002', Area: { province: '北京市', city: '北京市', region: '东城区' }, detail: '东长安街 1 号', isdefault: 0 };
+const office: AddressRecord = {
+  ...home,
+  address_id: 2,
+  name: '周周',
+  phone: '13900000002',
+  Area: { province: '北京市', city: '北京市', region: '东城区' },
+  detail: '东长安街 1 号',
+  isdefault: 0,
+};
 
 let toast: ReturnType<typeof vi.spyOn>;
 const lastToast = () => toast.mock.lastCall?.[0];
@@ -108,10 +128,23 @@ describe('address book', () => {
   });
 
   it('should show one card per address in the server order, with the default marked and no footer', async () => {
-    answer('address_lists', success({ list: [{ ...office, isdefault: '0' }, { ...home, isdefault: '1' }, { ...office, address_id: 3, Area: null }] }));
+    answer(
+      'address_lists',
+      success({
+        list: [
+          { ...office, isdefault: '0' },
+          { ...home, isdefault: '1' },
+          { ...office, address_id: 3, Area: null },
+        ],
+      }),
+    );
     const app = await mountApp(BOOK);
     const shown = cards(app);
-    expect(shown.map((card) => card.find('.address-card__person').text())).toEqual(['周周13900000002', '林维13800138000', '周周13900000002']);
+    expect(shown.map((card) => card.find('.address-card__person').text())).toEqual([
+      '周周13900000002',
+      '林维13800138000',
+      '周周13900000002',
+    ]);
     expect(shown[0].find('.address-card__address').text()).toBe('北京市北京市东城区 东长安街 1 号');
     expect(shown[2].find('.address-card__address').exists()).toBe(false);
     expect(shown.map((card) => card.find('[data-role="radio"]').classes('address-card__radio--checked'))).toEqual([false, true, false]);

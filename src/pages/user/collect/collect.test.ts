@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { advance, answer, failure, flushAll, mountPage, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
+import {
+  advance,
+  answer,
+  failure,
+  flushAll,
+  mountPage,
+  sentTo,
+  signIn,
+  stackPaths,
+  success,
+  useFakeTimers,
+} from '../../../../tests/harness';
 import { triggerTitleButton } from '../../../platform/navigation';
 import type { PageInstance } from '../../../platform/pageTypes';
 import * as ui from '../../../platform/ui';
@@ -8,7 +19,13 @@ import * as ui from '../../../platform/ui';
 const PAGE = '/pages/user/collect/collect';
 const DETAIL_PAGE = '/pages/mall/groupGoodsInfo/groupGoodsInfo';
 
-const row = (id: number) => ({ id, image: `/demo-img/cup-${id * 20}.svg`, goods_name: `好物 ${id}`, price: 19.9 + id, line_price: 89 + id });
+const row = (id: number) => ({
+  id,
+  image: `/demo-img/cup-${id * 20}.svg`,
+  goods_name: `好物 ${id}`,
+  price: 19.9 + id,
+  line_price: 89 + id,
+});
 
 /** A favourites server: GET lists what is left, POST takes the ids sent out. */
 function favouritesServer(ids: number[]) {

@@ -3,7 +3,21 @@ import type { VueWrapper } from '@vue/test-utils';
 import * as ui from '../../../platform/ui';
 import { getStorageSync } from '../../../platform/storage';
 import { iGlobal } from '../../../common/global';
-import { advance, answer, failure, flushAll, hang, mountBlankPage, mountPage, sent, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
+import {
+  advance,
+  answer,
+  failure,
+  flushAll,
+  hang,
+  mountBlankPage,
+  mountPage,
+  sent,
+  sentTo,
+  signIn,
+  stackPaths,
+  success,
+  useFakeTimers,
+} from '../../../../tests/harness';
 
 const PAGE = '/pages/user/modifyLoginPW/modifyLoginPW';
 const BELOW = '/pages/user/setting/settingpassword';
@@ -46,7 +60,9 @@ describe('login-password page', () => {
     answer('sms_send', success(null, '发送成功'));
     await open();
     await tap('.sms-code-button');
-    expect(sentTo('sms_send').map((request) => [request.method, request.body])).toEqual([['POST', { mobile: '13800138000', event: 'resetpwd', method: 'post' }]]);
+    expect(sentTo('sms_send').map((request) => [request.method, request.body])).toEqual([
+      ['POST', { mobile: '13800138000', event: 'resetpwd', method: 'post' }],
+    ]);
     expect(toasts()).toEqual(['发送成功']);
     expect(page.find('.sms-code-button').text()).toBe('60s后获取');
     await advance(60000);

@@ -3,7 +3,21 @@ import type { VueWrapper } from '@vue/test-utils';
 import * as ui from '../../../platform/ui';
 import { getStorageSync } from '../../../platform/storage';
 import { SlideVerify } from '../../../components/SlideVerify';
-import { advance, answer, failure, flushAll, hang, mountBlankPage, mountPage, sent, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
+import {
+  advance,
+  answer,
+  failure,
+  flushAll,
+  hang,
+  mountBlankPage,
+  mountPage,
+  sent,
+  sentTo,
+  signIn,
+  stackPaths,
+  success,
+  useFakeTimers,
+} from '../../../../tests/harness';
 
 const PAGE = '/pages/user/modifyPayPW/modifyPayPW';
 const BELOW = '/pages/mall/groupOrderConfirm/groupOrderConfirm';
@@ -84,7 +98,12 @@ describe('pay-password page', () => {
 
   it('should use masked six-digit number fields for the pay password', () => {
     for (const name of ['newpassword', 'confirmation']) {
-      expect(field(name).attributes()).toMatchObject({ type: 'password', inputmode: 'numeric', maxlength: '6', placeholder: '请输入六位数字的支付密码' });
+      expect(field(name).attributes()).toMatchObject({
+        type: 'password',
+        inputmode: 'numeric',
+        maxlength: '6',
+        placeholder: '请输入六位数字的支付密码',
+      });
     }
   });
 

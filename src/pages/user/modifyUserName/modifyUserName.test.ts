@@ -1,11 +1,34 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import * as ui from '../../../platform/ui';
-import { advance, answer, failure, flushAll, hang, mountBlankPage, mountPage, sent, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
+import {
+  advance,
+  answer,
+  failure,
+  flushAll,
+  hang,
+  mountBlankPage,
+  mountPage,
+  sent,
+  sentTo,
+  signIn,
+  stackPaths,
+  success,
+  useFakeTimers,
+} from '../../../../tests/harness';
 
 const PAGE = '/pages/user/modifyUserName/modifyUserName';
 const BELOW = '/pages/user/setting/settingpassword';
-const MEMBER = { user_id: 7, mobile: '13800138000', avatar: 'https://x.example/uploads/a.jpg', nickname: '阿维', parent: '', verified: 1, money: '3.00', vip_level: 0 };
+const MEMBER = {
+  user_id: 7,
+  mobile: '13800138000',
+  avatar: 'https://x.example/uploads/a.jpg',
+  nickname: '阿维',
+  parent: '',
+  verified: 1,
+  money: '3.00',
+  vip_level: 0,
+};
 
 let toast: MockInstance<typeof ui.showMaskedToast>;
 const toasts = () => toast.mock.calls.map((call) => call[0]);
@@ -47,7 +70,9 @@ describe('nickname page', () => {
     await field(page).setValue('小维子');
     await page.find('.nickname-page__submit').trigger('click');
     await flushAll();
-    expect(savedQuery()).toEqual(Object.fromEntries(Object.entries({ ...MEMBER, nickname: '小维子' }).map(([key, value]) => [key, String(value)])));
+    expect(savedQuery()).toEqual(
+      Object.fromEntries(Object.entries({ ...MEMBER, nickname: '小维子' }).map(([key, value]) => [key, String(value)])),
+    );
     expect(toasts()).toEqual(['修改成功']);
     await advance(1499);
     expect(stackPaths()).toEqual([BELOW, PAGE]);

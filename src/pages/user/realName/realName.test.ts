@@ -1,7 +1,21 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import * as ui from '../../../platform/ui';
-import { advance, answer, failure, flushAll, hang, mountBlankPage, mountPage, sent, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
+import {
+  advance,
+  answer,
+  failure,
+  flushAll,
+  hang,
+  mountBlankPage,
+  mountPage,
+  sent,
+  sentTo,
+  signIn,
+  stackPaths,
+  success,
+  useFakeTimers,
+} from '../../../../tests/harness';
 
 const PAGE = '/pages/user/realName/realName';
 const BELOW = '/pages/user/setting/setting';
@@ -40,7 +54,7 @@ describe('real-name page', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('should send the values exactly as typed and go back 1500 ms after the server\'s own message', async () => {
+  it("should send the values exactly as typed and go back 1500 ms after the server's own message", async () => {
     answer('user_verified', success(null, '资料已提交,请等待审核'));
     const typed = { ...FILLED, name: '  ', bank_name: ' 招商银行 ' };
     await fill(typed);

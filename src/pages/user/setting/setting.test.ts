@@ -6,7 +6,20 @@ import { pageStack, pressBackKey } from '../../../platform/navigation';
 import { getStorageSync, setStorageSync } from '../../../platform/storage';
 import { globalData } from '../../../app/state';
 import { iGlobal } from '../../../common/global';
-import { advance, answer, flushAll, mountBlankPage, mountPage, platformFake, sent, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
+import {
+  advance,
+  answer,
+  flushAll,
+  mountBlankPage,
+  mountPage,
+  platformFake,
+  sent,
+  sentTo,
+  signIn,
+  stackPaths,
+  success,
+  useFakeTimers,
+} from '../../../../tests/harness';
 
 const SETTINGS = '/pages/user/setting/setting';
 const BELOW = '/pages/user/setting/settingpassword';

@@ -5,11 +5,39 @@ import { installPlatform, platform, type TransportResponse, type UploadRequest }
 import { navigateTo } from '../../../platform/navigation';
 import { setStorageSync } from '../../../platform/storage';
 import { $api } from '../../../common/api';
-import { advance, answer, failure, flushAll, hang, mountApp, mountPage, platformFake, sent, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
+import {
+  advance,
+  answer,
+  failure,
+  flushAll,
+  hang,
+  mountApp,
+  mountPage,
+  platformFake,
+  sent,
+  sentTo,
+  signIn,
+  stackPaths,
+  success,
+  useFakeTimers,
+} from '../../../../tests/harness';
 
 const PROFILE = '/pages/user/userInfo/userInfo';
 const NICKNAME = '/pages/user/modifyUserName/modifyUserName';
-const MEMBER = { user_id: 7, mobile: '13800138000', avatar: '', nickname: '阿维', parent: 'VM1', verified: 0, cloud: 3, integral: 20, group_num: 1, money: '12.50', vip_level: 1, today_num: 2 };
+const MEMBER = {
+  user_id: 7,
+  mobile: '13800138000',
+  avatar: '',
+  nickname: '阿维',
+  parent: 'VM1',
+  verified: 0,
+  cloud: 3,
+  integral: 20,
+  group_num: 1,
+  money: '12.50',
+  vip_level: 1,
+  today_num: 2,
+};
 
 let toast: MockInstance<typeof ui.showMaskedToast>;
 let upload: Mock<(request: UploadRequest) => Promise<TransportResponse>>;
@@ -19,7 +47,9 @@ beforeEach(() => {
   useFakeTimers();
   signIn({ token: 'tok-7', user_id: 7, mobile: '13800138000' });
   toast = vi.spyOn(ui, 'showMaskedToast');
-  upload = vi.fn((_request: UploadRequest): Promise<TransportResponse> => Promise.resolve({ statusCode: 200, text: JSON.stringify({ code: 1, msg: '上传成功', data: { url: '/uploads/new.jpg' } }) }));
+  upload = vi.fn((_request: UploadRequest): Promise<TransportResponse> =>
+    Promise.resolve({ statusCode: 200, text: JSON.stringify({ code: 1, msg: '上传成功', data: { url: '/uploads/new.jpg' } }) }),
+  );
   installPlatform({ transport: { ...platform.transport, upload } });
   answer('user_index', success({ user: MEMBER }));
 });
@@ -55,13 +85,20 @@ describe('profile page', () => {
     const page = await openProfile();
     await tapAvatar(page);
     expect(platformFake().album.chooseImage).toHaveBeenCalledWith({ count: 1, sizeType: ['compressed'], sourceType: ['album'] });
-    expect(upload.mock.calls[0][0]).toMatchObject({ url: $api.common_upload, filePath: 'blob:picked-1', name: 'file', header: { token: 'tok-7' } });
+    expect(upload.mock.calls[0][0]).toMatchObject({
+      url: $api.common_upload,
+      filePath: 'blob:picked-1',
+      name: 'file',
+      header: { token: 'tok-7' },
+    });
     const address = `${$api.upUrl}uploads/new.jpg`;
     expect(avatarOf(page)).toBe(address);
     const saved = sentTo('user_profile');
     expect(saved).toHaveLength(1);
     expect(saved[0].method).toBe('GET');
-    expect(Object.fromEntries(saved[0].url.searchParams)).toEqual(Object.fromEntries(Object.entries({ ...MEMBER, avatar: address }).map(([key, value]) => [key, String(value)])));
+    expect(Object.fromEntries(saved[0].url.searchParams)).toEqual(
+      Object.fromEntries(Object.entries({ ...MEMBER, avatar: address }).map(([key, value]) => [key, String(value)])),
+    );
   });
 
   it('should toast "修改成功" when the save is answered, and keep the new picture when it is refused', async () => {
@@ -79,7 +116,10 @@ describe('profile page', () => {
   it.each([
     ['the picker is cancelled', () => platformFake().album.chooseImage.mockRejectedValue({ errMsg: 'chooseImage:fail cancel' })],
     ['the upload fails', () => upload.mockRejectedValue({ errMsg: 'uploadFile:fail' })],
-    ['the answer carries no url', () => upload.mockResolvedValue({ statusCode: 200, text: JSON.stringify({ code: 0, msg: '只能上传图片', data: null }) })],
+    [
+      'the answer carries no url',
+      () => upload.mockResolvedValue({ statusCode: 200, text: JSON.stringify({ code: 0, msg: '只能上传图片', data: null }) }),
+    ],
     ['the answer is not JSON', () => upload.mockResolvedValue({ statusCode: 502, text: '<html>Bad Gateway</html>' })],
   ])('should stop silently and keep the avatar when %s', async (_case, arrange) => {
     arrange();
