@@ -76,6 +76,6 @@ describe('the main road', () => {
 
     // The joined list shows the ended group buy with its state word.
     await hall.getByText('我参与的', { exact: true }).click();
-    await hall.locator('.join-card__status', { hasText: '已结束' }).first().waitFor();
+    await hall.locator('.joined-card__status', { hasText: '已结束' }).first().waitFor();
   });
 });
