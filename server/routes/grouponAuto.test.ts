@@ -1,69 +1,18 @@
-import type { AddressInfo } from 'node:net';
-import { request as httpRequest, type Server } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { http, passthrough } from 'msw';
-import { network } from '../../tests/network';
-import { createVelmoraServer } from '../app';
-import { createState } from '../world';
-import type { Groupon, State } from '../state';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../testServer';
+import type { Groupon } from '../state';
 import { AUTO_JOIN_PER_PAGE, autoJoinRegistration, zoneGoods } from './grouponAuto';
 
-let clock: number;
-let state: State;
-let server: Server;
-let base: string;
+const standIn = useStandIn();
+const { call } = standIn;
 
-beforeEach(async () => {
-  clock = 1_800_000_000;
-  state = createState({ now: () => clock });
-  server = createVelmoraServer({ state });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  // These requests go to the real stand-in server, not to the page tests' fake network.
-  network.use(http.all(/^http:\/\/127\.0\.0\.1:\d+\//, () => passthrough()));
-});
-afterEach(() => new Promise((resolve) => server.close(resolve)));
-
-interface Answer {
-  code: number;
-  msg: string;
-  data: any;
-}
-
-/** Node's own client: the page tests' window fetch would apply the browser's origin rules. */
-function send(url: string, method: string, headers: Record<string, string>, body?: string): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const sending = httpRequest(url, { method, headers }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve(JSON.parse(text) as Answer));
-    });
-    sending.on('error', reject);
-    sending.end(body);
-  });
-}
-
-function call(
-  path: string,
-  { token = '', body, query }: { token?: string; body?: Record<string, unknown>; query?: Record<string, string> } = {},
-): Promise<Answer> {
-  const search = query ? `?${new URLSearchParams(query)}` : '';
-  return send(
-    `${base}${path}${search}`,
-    body ? 'POST' : 'GET',
-    { 'Content-Type': 'application/json;charset=UTF-8', token },
-    body ? JSON.stringify(body) : undefined,
-  );
-}
-
-const demo = () => state.members.find((member) => member.mobile === '13800138000')!;
-const other = () => state.members.find((member) => member !== demo())!;
+const demo = () => standIn.state.members.find((member) => member.mobile === '13800138000')!;
+const other = () => standIn.state.members.find((member) => member !== demo())!;
 const signedIn = (token = 'demo', member = demo()) => {
-  state.sessions.set(token, member.user_id);
+  standIn.state.sessions.set(token, member.user_id);
   return token;
 };
-const goodsOf = (zone: number) => zoneGoods(state, zone).map((row) => row.goods_id);
+const goodsOf = (zone: number) => zoneGoods(standIn.state, zone).map((row) => row.goods_id);
 const register = (token: string, fields: Record<string, unknown> = {}) =>
   call('api/groupon/autoJoin', {
     token,
@@ -72,10 +21,10 @@ const register = (token: string, fields: Record<string, unknown> = {}) =>
 
 /** More goods in a zone than one page holds. */
 function fillZone(zone: number, count: number): void {
-  const model = state.groupons.find((groupon) => groupon.partition_id === zone)!;
+  const model = standIn.state.groupons.find((groupon) => groupon.partition_id === zone)!;
   for (let i = 0; i < count; i++) {
     const groupon: Groupon = { ...model, id: 900 + i, goods_id: 900 + i, goods_name: `补充商品 ${i}`, status: 'normal', entries: [] };
-    state.groupons.push(groupon);
+    standIn.state.groupons.push(groupon);
   }
 }
 
@@ -87,7 +36,7 @@ describe('groupon/autoJoin GET', () => {
     const ids = answer.data.map((row: { goods_id: number }) => row.goods_id);
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).toEqual(goodsOf(1));
-    const zoneOne = state.groupons.filter((groupon) => groupon.partition_id === 1);
+    const zoneOne = standIn.state.groupons.filter((groupon) => groupon.partition_id === 1);
     for (const row of answer.data) {
       expect(row).toEqual({
         id: expect.any(Number),
@@ -133,7 +82,7 @@ describe('groupon/autoJoin POST', () => {
 
     expect(await register(token, { goods_ids: `${second},${first}` })).toMatchObject({ code: 1, msg: '自动参团登记成功' });
     expect(demo().auto_join).toEqual({ goods_ids: [second, first], status: 1 });
-    expect(autoJoinRegistration(state, demo())).toEqual({ partition_id: 1, address_id: 1, createtime: clock });
+    expect(autoJoinRegistration(standIn.state, demo())).toEqual({ partition_id: 1, address_id: 1, createtime: standIn.clock });
     expect((await call('api/user/AutoGrouponStatus', { token, body: {} })).data).toBe(1);
 
     const list = await call('api/groupon/autoJoin', { token, query: { partition_id: '1', page: '1' } });
@@ -170,7 +119,7 @@ describe('groupon/autoJoin POST', () => {
 
   it('should refuse an address of another member', async () => {
     const stranger = other();
-    state.addresses.push({
+    standIn.state.addresses.push({
       address_id: 77,
       user_id: stranger.user_id,
       name: '他人',

@@ -1,76 +1,25 @@
-import type { AddressInfo } from 'node:net';
-import { request as httpRequest, type Server } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { http, passthrough } from 'msw';
-import { network } from '../../tests/network';
-import { createVelmoraServer } from '../app';
-import { createState } from '../world';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../testServer';
 import { hashSecret } from '../secrets';
-import type { Groupon, Member, State } from '../state';
+import type { Groupon, Member } from '../state';
 import { HOLD_SECONDS } from './grouponJoin';
 
-let clock: number;
-let state: State;
-let server: Server;
-let base: string;
+const standIn = useStandIn();
+const { call } = standIn;
 
-beforeEach(async () => {
-  clock = 1_800_000_000;
-  state = createState({ now: () => clock });
-  server = createVelmoraServer({ state });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  // These requests go to the real stand-in server, not to the page tests' fake network.
-  network.use(http.all(/^http:\/\/127\.0\.0\.1:\d+\//, () => passthrough()));
-});
-afterEach(() => new Promise((resolve) => server.close(resolve)));
-
-interface Answer {
-  code: number;
-  msg: string;
-  data: any;
-}
-
-/** Node's own client: the page tests' window fetch would apply the browser's origin rules. */
-function post(url: string, method: string, headers: Record<string, string>, body?: string): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const sending = httpRequest(url, { method, headers }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve(JSON.parse(text) as Answer));
-    });
-    sending.on('error', reject);
-    sending.end(body);
-  });
-}
-
-function call(
-  path: string,
-  { token = '', body, query }: { token?: string; body?: Record<string, unknown>; query?: Record<string, string> } = {},
-): Promise<Answer> {
-  const search = query ? `?${new URLSearchParams(query)}` : '';
-  return post(
-    `${base}${path}${search}`,
-    body ? 'POST' : 'GET',
-    { 'Content-Type': 'application/json;charset=UTF-8', token },
-    body ? JSON.stringify(body) : undefined,
-  );
-}
-
-const demo = () => state.members.find((member) => member.mobile === '13800138000')!;
+const demo = () => standIn.state.members.find((member) => member.mobile === '13800138000')!;
 
 /** A signed-in member with a balance, a pay password and an address. */
 function signedIn(member: Member, token: string): string {
-  state.sessions.set(token, member.user_id);
+  standIn.state.sessions.set(token, member.user_id);
   return token;
 }
 function readyMember(index: number): { member: Member; token: string; address_id: number } {
-  const member = state.members.filter((candidate) => candidate !== demo())[index];
+  const member = standIn.state.members.filter((candidate) => candidate !== demo())[index];
   member.pay_password = hashSecret('654321');
   member.money = 1000;
   const address_id = 100 + index;
-  state.addresses.push({
+  standIn.state.addresses.push({
     address_id,
     user_id: member.user_id,
     name: member.nickname,
@@ -87,7 +36,9 @@ function readyMember(index: number): { member: Member; token: string; address_id
 
 function runningGroupon(): Groupon {
   // The seed's running group buy with four places, one of them taken.
-  return state.groupons.find((candidate) => candidate.status === 'normal' && candidate.total === 4 && candidate.start_time < clock)!;
+  return standIn.state.groupons.find(
+    (candidate) => candidate.status === 'normal' && candidate.total === 4 && candidate.start_time < standIn.clock,
+  )!;
 }
 
 describe('groupon/join', () => {
@@ -102,9 +53,9 @@ describe('groupon/join', () => {
     // A place waiting for its payment is nobody's row yet.
     expect(held.data.users.map((user: { user_id: number }) => user.user_id)).not.toContain(demo().user_id);
 
-    clock += HOLD_SECONDS - 1;
+    standIn.clock += HOLD_SECONDS - 1;
     expect((await call('api/groupon/detail', { token, query: { id: String(target.id) } })).data.info.used).toBe(before + 1);
-    clock += 1;
+    standIn.clock += 1;
     expect((await call('api/groupon/detail', { token, query: { id: String(target.id) } })).data.info.used).toBe(before);
   });
 
@@ -113,18 +64,18 @@ describe('groupon/join', () => {
     const target = runningGroupon();
     const taken = target.entries.length;
     await call('api/groupon/join', { token, body: { id: target.id } });
-    clock += 20;
+    standIn.clock += 20;
     await call('api/groupon/join', { token, body: { id: target.id } });
-    clock += 20;
+    standIn.clock += 20;
     expect(target.entries).toHaveLength(taken + 1);
   });
 
   it.each([
     ['an unknown group buy', () => ({ id: 9999 }), '团购不存在'],
-    ['an ended group buy', () => ({ id: state.groupons.find((candidate) => candidate.status === 'over')!.id }), '该团购已结束'],
+    ['an ended group buy', () => ({ id: standIn.state.groupons.find((candidate) => candidate.status === 'over')!.id }), '该团购已结束'],
     [
       'a group buy that has not started',
-      () => ({ id: state.groupons.find((candidate) => candidate.start_time > clock)!.id }),
+      () => ({ id: standIn.state.groupons.find((candidate) => candidate.start_time > standIn.clock)!.id }),
       '团购尚未开始',
     ],
     // The seed has the demo member paid into the running group buy with id 2.
@@ -163,11 +114,11 @@ describe('groupon/placeOrder from the balance', () => {
 
     expect(await pay(token, target.id, { pay_password: '123456' })).toMatchObject({ code: 1, msg: '支付成功' });
     expect(demo().money).toBeCloseTo(money - target.price, 2);
-    expect(state.ledger.at(-1)).toMatchObject({ user_id: demo().user_id, kind: 'money', type: 'groupon', amount: -target.price });
+    expect(standIn.state.ledger.at(-1)).toMatchObject({ user_id: demo().user_id, kind: 'money', type: 'groupon', amount: -target.price });
     const detail = await call('api/groupon/detail', { token, query: { id: String(target.id) } });
     expect(detail.data.users.at(-1)).toMatchObject({ user_id: demo().user_id, virtual: 0, result: 0 });
     // A paid place stays after the wait is over.
-    clock += HOLD_SECONDS * 2;
+    standIn.clock += HOLD_SECONDS * 2;
     expect((await call('api/groupon/detail', { token, query: { id: String(target.id) } })).data.users.at(-1).user_id).toBe(demo().user_id);
   });
 
@@ -192,7 +143,7 @@ describe('groupon/placeOrder from the balance', () => {
     const target = runningGroupon();
     const money = demo().money;
     await call('api/groupon/join', { token, body: { id: target.id } });
-    clock += HOLD_SECONDS;
+    standIn.clock += HOLD_SECONDS;
     expect(await pay(token, target.id, { pay_password: '123456' })).toMatchObject({ code: 0, msg: '团拍名额已释放,请重新参与' });
     expect(demo().money).toBe(money);
   });
@@ -209,7 +160,12 @@ describe('groupon/placeOrder from the balance', () => {
 
 describe('groupon/placeOrder through a provider', () => {
   const settle = (orderInfo: unknown) =>
-    post(`${base}sim/pay`, 'POST', { 'Content-Type': 'application/json' }, JSON.stringify({ provider: 'wxpay', orderInfo }));
+    standIn.send(
+      `${standIn.base}sim/pay`,
+      'POST',
+      { 'Content-Type': 'application/json' },
+      JSON.stringify({ provider: 'wxpay', orderInfo }),
+    );
 
   it('should hand out order information that marks the place paid once the provider settles it', async () => {
     const token = signedIn(demo(), 'demo');
@@ -236,12 +192,12 @@ describe('groupon/placeOrder through a provider', () => {
     const money = demo().money;
     await call('api/groupon/join', { token, body: { id: target.id } });
     const order = await call('api/groupon/placeOrder', { token, body: { id: target.id, pay_method: 'alipay', address_id: 1 } });
-    clock += HOLD_SECONDS;
+    standIn.clock += HOLD_SECONDS;
     await call('api/groupon/detail', { token, query: { id: String(target.id) } });
     await settle(order.data);
     expect(target.entries.some((entry) => entry.user_id === demo().user_id)).toBe(false);
     expect(demo().money).toBeCloseTo(money + target.price, 2);
-    expect(state.ledger.at(-1)).toMatchObject({ kind: 'money', type: 'refund', amount: target.price });
+    expect(standIn.state.ledger.at(-1)).toMatchObject({ kind: 'money', type: 'refund', amount: target.price });
   });
 
   it('should not settle an unknown payment', async () => {
@@ -272,14 +228,14 @@ describe('the draw of a full group buy', () => {
     const reward = Math.round(target.price * target.bonus) / 100;
     for (const { member, address_id } of joiners) {
       const won = winners.some((entry) => entry.user_id === member.user_id);
-      const rows = state.ledger
+      const rows = standIn.state.ledger
         .filter((row) => row.user_id === member.user_id && row.kind === 'money')
         .map((row) => [row.type, row.amount]);
       if (won) {
         expect(member.money).toBeCloseTo(1000 - target.price, 2);
         expect(rows).toEqual([['groupon', -target.price]]);
-        const address = state.addresses.find((candidate) => candidate.address_id === address_id)!;
-        expect(state.orders.filter((order) => order.user_id === member.user_id)).toEqual([
+        const address = standIn.state.addresses.find((candidate) => candidate.address_id === address_id)!;
+        expect(standIn.state.orders.filter((order) => order.user_id === member.user_id)).toEqual([
           expect.objectContaining({
             source: 'groupon',
             order_status: 'waiting',
@@ -295,7 +251,7 @@ describe('the draw of a full group buy', () => {
           ['refund', target.price],
           ['reward', reward],
         ]);
-        expect(state.orders.some((order) => order.user_id === member.user_id)).toBe(false);
+        expect(standIn.state.orders.some((order) => order.user_id === member.user_id)).toBe(false);
       }
     }
     const lastJoiner = joiners.at(-1)!;
@@ -316,15 +272,15 @@ describe('the draw of a full group buy', () => {
 describe('groupon/detail', () => {
   it('should propose the default address and mark the result of the member', async () => {
     const token = signedIn(demo(), 'demo');
-    state.addresses.unshift({ ...state.addresses[0], address_id: 50, isdefault: 0, detail: '另一处' });
-    const won = state.groupons.find((candidate) => candidate.status === 'over' && candidate.entries[0].result === 1)!;
+    standIn.state.addresses.unshift({ ...standIn.state.addresses[0], address_id: 50, isdefault: 0, detail: '另一处' });
+    const won = standIn.state.groupons.find((candidate) => candidate.status === 'over' && candidate.entries[0].result === 1)!;
     const answer = await call('api/groupon/detail', { token, query: { id: String(won.id) } });
     expect(answer.data.address).toMatchObject({ address_id: 1, Area: { province: '浙江省', city: '杭州市', region: '西湖区' } });
     expect(answer.data.info).toMatchObject({ id: won.id, status: 'over', result: 1, used: won.entries.length });
   });
 
   it('should answer an empty address for a member without one', async () => {
-    state.addresses.length = 0;
+    standIn.state.addresses.length = 0;
     const answer = await call('api/groupon/detail', { token: signedIn(demo(), 'demo'), query: { id: '1' } });
     expect(answer.data.address).toBe('');
   });
