@@ -1,50 +1,14 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import * as ui from '../../../platform/ui';
+import { describe, expect, it } from 'vitest';
 import { getStorageSync } from '../../../platform/storage';
 import { iGlobal } from '../../../common/global';
-import {
-  advance,
-  answer,
-  failure,
-  flushAll,
-  hang,
-  mountBlankPage,
-  mountPage,
-  sent,
-  sentTo,
-  signIn,
-  stackPaths,
-  success,
-  useFakeTimers,
-} from '../../../../tests/harness';
+import { advance, answer, failure, flushAll, hang, sent, sentTo, stackPaths, success } from '../../../../tests/harness';
+import { SESSION, usePasswordPage } from '../shared/passwordPageTest';
 
 const PAGE = '/pages/user/modifyLoginPW/modifyLoginPW';
 const BELOW = '/pages/user/setting/settingpassword';
-const SESSION = { token: 'tok-1', user_id: 7, mobile: '13800138000' };
 
-let toast: MockInstance<typeof ui.showMaskedToast>;
-let page: VueWrapper;
-const toasts = () => toast.mock.calls.map((call) => call[0]);
-const field = (name: string) => page.find(`input[name="${name}"]`);
-const fill = async (values: Record<string, string>) => {
-  for (const [name, value] of Object.entries(values)) await field(name).setValue(value);
-};
-const tap = async (selector: string) => {
-  await page.find(selector).trigger('click');
-  await flushAll();
-};
-
-async function open(session: Record<string, unknown> | null = SESSION): Promise<void> {
-  if (session) signIn(session);
-  await mountBlankPage(BELOW);
-  page = (await mountPage(PAGE)).wrapper;
-}
-
-beforeEach(() => {
-  useFakeTimers();
-  toast = vi.spyOn(ui, 'showMaskedToast');
-});
+const form = usePasswordPage(PAGE, BELOW);
+const { toasts, field, fill, tap, open } = form;
 
 describe('login-password page', () => {
   it.each([
@@ -64,9 +28,9 @@ describe('login-password page', () => {
       ['POST', { mobile: '13800138000', event: 'resetpwd', method: 'post' }],
     ]);
     expect(toasts()).toEqual(['发送成功']);
-    expect(page.find('.sms-code-button').text()).toBe('60s后获取');
+    expect(form.page.find('.sms-code-button').text()).toBe('60s后获取');
     await advance(60000);
-    expect(page.find('.sms-code-button').text()).toBe('获取验证码');
+    expect(form.page.find('.sms-code-button').text()).toBe('获取验证码');
   });
 
   it('should leave the button available after a refused send', async () => {
@@ -74,7 +38,7 @@ describe('login-password page', () => {
     await open();
     await tap('.sms-code-button');
     expect(toasts()).toEqual(['发送过于频繁']);
-    expect(page.find('.sms-code-button').text()).toBe('获取验证码');
+    expect(form.page.find('.sms-code-button').text()).toBe('获取验证码');
   });
 
   it.each([

@@ -1,52 +1,21 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import * as ui from '../../../platform/ui';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getStorageSync } from '../../../platform/storage';
 import { SlideVerify } from '../../../components/SlideVerify';
-import {
-  advance,
-  answer,
-  failure,
-  flushAll,
-  hang,
-  mountBlankPage,
-  mountPage,
-  sent,
-  sentTo,
-  signIn,
-  stackPaths,
-  success,
-  useFakeTimers,
-} from '../../../../tests/harness';
+import { advance, answer, failure, flushAll, hang, sent, sentTo, stackPaths, success } from '../../../../tests/harness';
+import { SESSION, usePasswordPage } from '../shared/passwordPageTest';
 
 const PAGE = '/pages/user/modifyPayPW/modifyPayPW';
 const BELOW = '/pages/mall/groupOrderConfirm/groupOrderConfirm';
-const SESSION = { token: 'tok-1', user_id: 7, mobile: '13800138000' };
 
-let toast: MockInstance<typeof ui.showMaskedToast>;
-let page: VueWrapper;
-const toasts = () => toast.mock.calls.map((call) => call[0]);
-const field = (name: string) => page.find(`input[name="${name}"]`);
-const fill = async (values: Record<string, string>) => {
-  for (const [name, value] of Object.entries(values)) await field(name).setValue(value);
-};
-const tap = async (selector: string) => {
-  await page.find(selector).trigger('click');
-  await flushAll();
-};
-const gateShown = () => page.findComponent(SlideVerify).exists();
+const form = usePasswordPage(PAGE, BELOW);
+const { toasts, field, fill, tap, open } = form;
+const gateShown = () => form.page.findComponent(SlideVerify).exists();
 const slide = async (msg: boolean) => {
-  page.findComponent(SlideVerify).vm.$emit('change', { msg });
+  form.page.findComponent(SlideVerify).vm.$emit('change', { msg });
   await flushAll();
 };
 
-beforeEach(async () => {
-  useFakeTimers();
-  toast = vi.spyOn(ui, 'showMaskedToast');
-  signIn(SESSION);
-  await mountBlankPage(BELOW);
-  page = (await mountPage(PAGE)).wrapper;
-});
+beforeEach(() => open());
 
 describe('pay-password page', () => {
   it('should show the slide row on a tap and keep it on a second tap, sending nothing', async () => {
@@ -72,7 +41,7 @@ describe('pay-password page', () => {
     expect(gateShown()).toBe(false);
     expect(sentTo('sms_send')[0].body).toEqual({ mobile: '13800138000', event: 'resetpwd', method: 'post' });
     expect(toasts()).toEqual(['发送成功']);
-    expect(page.find('.sms-code-button').text()).toBe('60s后获取');
+    expect(form.page.find('.sms-code-button').text()).toBe('60s后获取');
   });
 
   it('should leave the row hidden and the button available after a refused send', async () => {
@@ -80,7 +49,7 @@ describe('pay-password page', () => {
     await tap('.sms-code-button');
     await slide(true);
     expect(gateShown()).toBe(false);
-    expect(page.find('.sms-code-button').text()).toBe('获取验证码');
+    expect(form.page.find('.sms-code-button').text()).toBe('获取验证码');
     await tap('.sms-code-button');
     expect(gateShown()).toBe(true);
   });
