@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getStorageSync } from '../../../platform/storage';
 import { iGlobal } from '../../../common/global';
-import { advance, answer, failure, flushAll, hang, sent, sentTo, stackPaths, success } from '../../../../tests/harness';
+import { advance, answer, failure, hang, sent, sentTo, stackPaths, success } from '../../../../tests/harness';
 import { SESSION, usePasswordPage } from '../shared/passwordPageTest';
 
 const PAGE = '/pages/user/modifyLoginPW/modifyLoginPW';
