@@ -44,7 +44,7 @@ describe('record view: the group buy', () => {
     const { wrapper } = await openRecord({ info: info(), users: [] });
     expect(sentTo('groupon_detail').map((request) => [request.method, request.url.searchParams.get('id')])).toEqual([['GET', '5']]);
     const text = wrapper.text();
-    expect(wrapper.find('.record-goods__image').attributes('src')).toBe('/demo-img/cup-28.svg');
+    expect(wrapper.find('.goods-card__image').attributes('src')).toBe('/demo-img/cup-28.svg');
     for (const part of ['陶瓷随行咖啡杯', '¥19.9', '￥89', '概率：2/10', '中奖人数：2', '剩余名额：6人', '分享'])
       expect(text).toContain(part);
   });

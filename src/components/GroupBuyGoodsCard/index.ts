@@ -1,0 +1,1 @@
+export { default as GroupBuyGoodsCard } from './GroupBuyGoodsCard.vue';
