@@ -150,7 +150,7 @@ describe('the record view in the browser', () => {
     await record.getByText(`剩余名额：${Math.max(0, groupon.total - groupon.entries.length)}人`).waitFor();
     await record.getByText(groupon.goods_name).waitFor();
     assert.equal(await record.locator('tbody tr').count(), groupon.entries.filter((entry) => entry.state !== 'held').length);
-    assert.equal(await record.locator('.record-users__row--winner').count(), groupon.entries.filter((entry) => entry.result === 1).length);
+    assert.equal(await record.locator('.participants__row--winner').count(), groupon.entries.filter((entry) => entry.result === 1).length);
     assert.equal(
       (await record.locator('[data-role="result"]').innerText()).trim(),
       ownEntry(groupon)?.result === 1 ? '团拍成功' : '团拍失败',
@@ -174,7 +174,7 @@ describe('the record view in the browser', () => {
       await page.goto(`${demo.url}#${RECORD}?${query ? `${query}&` : ''}id=${won.id}`);
       const record = page.locator(topPageSelector(RECORD));
       await record.getByText('剩余名额').waitFor();
-      await record.locator('.record-users__row--winner').first().waitFor();
+      await record.locator('.participants__row--winner').first().waitFor();
       if (shown) assert.equal((await record.locator('[data-role="result"]').innerText()).trim(), shown);
       else assert.equal(await record.locator('[data-role="result"]').count(), 0);
     });

@@ -59,7 +59,7 @@ async function typeOnPad(digits: string) {
 
 async function ownRowShows(id: number) {
   const page = await openJoinPage(id);
-  await page.locator('.join-users__row--own').waitFor();
+  await page.locator('.participants__row--own').waitFor();
   assert.equal((await page.locator('.confirm-pay__button').innerText()).trim(), '已参与');
 }
 

@@ -168,14 +168,14 @@ describe('join page: showing the group buy', () => {
     ['another member', { user_id: 70 }, false],
   ])('should mark the own row and read "已参与" for %s', async (_case, fields, own) => {
     const { wrapper } = await openJoinPage(detail({ users: [entry(fields)] }));
-    expect(wrapper.find('tbody tr').classes('join-users__row--own')).toBe(own);
+    expect(wrapper.find('tbody tr').classes('participants__row--own')).toBe(own);
     expect(wrapper.find('.confirm-pay__button').text()).toBe(own ? '已参与' : '确认参与');
   });
 
   it('should mark a winner row, also when it is the member own row', async () => {
     const { wrapper } = await openJoinPage(detail({ users: [entry({ result: '1' }), entry({ user_id: 7, result: 1 }), entry()] }));
-    const classes = wrapper.findAll('tbody tr').map((row) => row.classes().filter((name) => name.startsWith('join-users__row--')));
-    expect(classes).toEqual([['join-users__row--winner'], ['join-users__row--own', 'join-users__row--winner'], []]);
+    const classes = wrapper.findAll('tbody tr').map((row) => row.classes().filter((name) => name.startsWith('participants__row--')));
+    expect(classes).toEqual([['participants__row--winner'], ['participants__row--own', 'participants__row--winner'], []]);
   });
 
   it('should keep "已参与" and do nothing on it after a later answer without the member', async () => {

@@ -81,10 +81,10 @@ describe('record view: the group buy', () => {
     ]);
     expect(rows[0].findAll('td')[2].text()).toMatch(/^\d\d:\d\d:\d\d$/);
     // The signed-in member (user 7) gets no mark of its own here, only winners do.
-    expect(rows.map((row) => row.classes().filter((name) => name.startsWith('record-users__row--')))).toEqual([
-      ['record-users__row--winner'],
+    expect(rows.map((row) => row.classes().filter((name) => name.startsWith('participants__row--')))).toEqual([
+      ['participants__row--winner'],
       [],
-      ['record-users__row--winner'],
+      ['participants__row--winner'],
     ]);
   });
 

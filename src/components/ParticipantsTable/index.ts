@@ -1,0 +1,1 @@
+export { default as ParticipantsTable } from './ParticipantsTable.vue';
