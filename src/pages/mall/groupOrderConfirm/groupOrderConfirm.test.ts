@@ -19,6 +19,7 @@ import * as ui from '../../../platform/ui';
 import { setStorageSync } from '../../../platform/storage';
 import { createPageInstance, findRoute, navigateBack, navigateTo, pageStack } from '../../../platform/navigation';
 import { padDots, padIsOpen, pressPadKey, typeOnPad } from '../../../components/PayPasswordPad/test/keys';
+import { chooseMethod, chosenMethod, sheetIsOpen, sheetRows, tapConfirm, tapSubmit } from '../../../components/ConfirmPayFlow/test/flow';
 import type { GroupBuyDetail, GroupBuyEntry } from '../../../common/groupBuy';
 
 const PAGE = '/pages/mall/groupOrderConfirm/groupOrderConfirm';
@@ -108,26 +109,6 @@ async function showAgain() {
   await flushAll();
 }
 
-const tapConfirm = async () => {
-  document.querySelector<HTMLElement>('.confirm-pay__button')!.click();
-  await flushAll();
-};
-const sheetRows = () => [...document.querySelectorAll<HTMLElement>('.pay-sheet__row')];
-const sheetIsOpen = () => {
-  const popup = document.querySelector('.pay-sheet')?.closest<HTMLElement>('.van-popup');
-  return !!popup && popup.style.display !== 'none';
-};
-const chosenMethod = () => sheetRows().find((row) => row.getAttribute('aria-checked') === 'true')?.dataset.method;
-const chooseMethod = async (method: string) => {
-  sheetRows()
-    .find((row) => row.dataset.method === method)!
-    .click();
-  await flushAll();
-};
-const tapSubmit = async () => {
-  document.querySelector<HTMLElement>('.pay-sheet__submit')!.click();
-  await flushAll();
-};
 const toasts = () => toast.mock.calls.map((call) => call[0]);
 
 describe('join page: showing the group buy', () => {
