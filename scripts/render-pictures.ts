@@ -8,10 +8,10 @@ import { pictureSources, PUBLIC_DIR, type PictureSource } from './pictures';
 async function render(picture: PictureSource): Promise<Buffer> {
   const svg = readFileSync(picture.source, 'utf8');
   // No fonts are loaded, so a <text> would come out blank (or differ from machine to machine).
-  if (/<text\b/.test(svg)) throw new Error(`${picture.source}: draw letters as paths; pictures are rendered without fonts`);
+  if (/<text\b/.test(svg)) throw new Error(`draw letters as paths; pictures are rendered without fonts`);
   const resvg = new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } });
   if (resvg.width !== picture.width || resvg.height !== picture.height) {
-    throw new Error(`${picture.source}: renders at ${resvg.width}x${resvg.height}, not ${picture.width}x${picture.height}`);
+    throw new Error(`renders at ${resvg.width}x${resvg.height}, not ${picture.width}x${picture.height}`);
   }
   const png = resvg.render().asPng();
   if (picture.format === 'png') return png;
@@ -20,10 +20,22 @@ async function render(picture: PictureSource): Promise<Buffer> {
   return sharp(png).flatten({ background: '#ffffff' }).jpeg({ quality: 92, mozjpeg: true }).toBuffer();
 }
 
+// One broken source must not hold back the others: render what can be, then name what could not.
 const pictures = pictureSources();
+const failed: string[] = [];
 for (const picture of pictures) {
-  const file = await render(picture);
-  mkdirSync(dirname(picture.output), { recursive: true });
-  writeFileSync(picture.output, file);
+  try {
+    const file = await render(picture);
+    mkdirSync(dirname(picture.output), { recursive: true });
+    writeFileSync(picture.output, file);
+  } catch (error) {
+    failed.push(`${relative(process.cwd(), picture.source)}: ${(error as Error).message}`);
+  }
 }
-console.log(`rendered ${pictures.length} pictures into ${relative(process.cwd(), PUBLIC_DIR) || '.'}`);
+console.log(
+  `rendered ${pictures.length - failed.length} of ${pictures.length} pictures into ${relative(process.cwd(), PUBLIC_DIR) || '.'}`,
+);
+if (failed.length) {
+  console.error(failed.join('\n'));
+  process.exitCode = 1;
+}
