@@ -46,7 +46,8 @@ export function createFakePlatform() {
       chooseImage: vi.fn((_options: unknown) =>
         Promise.resolve({ tempFilePaths: ['blob:picked-1'], tempFiles: [{ path: 'blob:picked-1', size: 2048 }] }),
       ),
-      saveImageToPhotosAlbum: vi.fn(() => Promise.resolve()),
+      saveImageToPhotosAlbum: vi.fn((_filePath: string) => Promise.resolve()),
+      saveVideoToPhotosAlbum: vi.fn((_filePath: string) => Promise.resolve()),
     },
     clipboard: {
       setClipboardData: vi.fn(() => Promise.resolve()),

@@ -19,6 +19,15 @@ async function compress(file: File): Promise<Blob> {
   }
 }
 
+/** A browser has no album: a downloaded picture or video is saved as a download. */
+async function saveAsDownload(filePath: string): Promise<void> {
+  const blob = await readLocalFile(filePath);
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(blob);
+  link.download = 'velmora-' + Date.now();
+  link.click();
+}
+
 export const browserAlbum: AlbumService = {
   chooseImage({ count }) {
     return new Promise((resolve, reject) => {
@@ -45,11 +54,6 @@ export const browserAlbum: AlbumService = {
     });
   },
 
-  async saveImageToPhotosAlbum(filePath) {
-    const blob = await readLocalFile(filePath);
-    const link = document.createElement('a');
-    link.href = URL.createObjectURL(blob);
-    link.download = 'velmora-' + Date.now();
-    link.click();
-  },
+  saveImageToPhotosAlbum: saveAsDownload,
+  saveVideoToPhotosAlbum: saveAsDownload,
 };

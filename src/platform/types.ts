@@ -100,6 +100,7 @@ export interface ChooseImageResult {
 export interface AlbumService {
   chooseImage(options: { count: number; sizeType: string[]; sourceType: string[] }): Promise<ChooseImageResult>;
   saveImageToPhotosAlbum(filePath: string): Promise<void>;
+  saveVideoToPhotosAlbum(filePath: string): Promise<void>;
 }
 
 export interface ClipboardService {

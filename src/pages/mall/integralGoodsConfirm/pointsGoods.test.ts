@@ -65,7 +65,7 @@ describe('points goods detail', () => {
     expect(wrapper.find('[data-role="content"]').exists()).toBe(false);
     answer('Integral_GoodsDetai', () => success(goods));
     answer('address_detai', () => success(''));
-    await wrapper.find('[data-role="exchange"]').trigger('click');
+    await wrapper.find('[data-role="action"]').trigger('click');
     await flushAll();
     expect(topPage()?.path).toBe(ORDER);
     expect(topPage()?.query).toEqual({ id: '8' });
@@ -74,7 +74,7 @@ describe('points goods detail', () => {
   it('should send a signed-out member to the login page, and open the order on a tap after signing in', async () => {
     answer('Integral_GoodsDetai', () => success(goods));
     const { wrapper } = await mountPage(DETAIL, { goods_id: '8' });
-    await wrapper.find('[data-role="exchange"]').trigger('click');
+    await wrapper.find('[data-role="action"]').trigger('click');
     await advance(400);
     expect(stackPaths().at(-1)).toBe(LOGIN);
     expect(sentTo('Integral_GoodsDetai')).toHaveLength(1);
@@ -84,7 +84,7 @@ describe('points goods detail', () => {
     await flushAll();
     expect(sentTo('Integral_GoodsDetai')).toHaveLength(1);
     answer('address_detai', () => success(address));
-    await wrapper.find('[data-role="exchange"]').trigger('click');
+    await wrapper.find('[data-role="action"]').trigger('click');
     await flushAll();
     expect(stackPaths().at(-1)).toBe(ORDER);
   });

@@ -1,0 +1,1 @@
+export { default as ConfirmGoodsCard } from './ConfirmGoodsCard.vue';

@@ -1,0 +1,1 @@
+export { default as GoodsDetailFrame } from './GoodsDetailFrame.vue';
