@@ -19,7 +19,7 @@ function searchServer({ count = 3, delays = {} as Record<string, number> } = {})
 }
 
 const asked = () => sentTo('index_homeSearch').map((request) => Object.fromEntries(request.url.searchParams));
-const names = (wrapper: VueWrapper) => wrapper.findAll('[data-role="row"]').map((row) => row.find('.search-row__name').text());
+const names = (wrapper: VueWrapper) => wrapper.findAll('[data-role="row"]').map((row) => row.find('.goods-row__name').text());
 
 async function search(wrapper: VueWrapper, text: string) {
   await wrapper.find('[data-role="keyword"]').setValue(text);

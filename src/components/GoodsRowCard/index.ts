@@ -1,0 +1,1 @@
+export { default as GoodsRowCard } from './GoodsRowCard.vue';
