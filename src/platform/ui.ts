@@ -1,27 +1,43 @@
 import { showToast as vantToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant';
+import { pushBackLayer } from './backLayers';
+import { onAnyPageUnload, topPage } from './navigation';
+import type { PageInstance } from './pageTypes';
 
 /**
  * Toasts, the loading indicator and system dialogs. Toasts share one layer: each toast's own
  * timer hides whatever toast shows when it runs out, as the phone's toast layer does.
  */
 export function showMaskedToast(title: unknown, duration = 1500): void {
+  loadingOwner = undefined;
   vantToast({ message: String(title ?? ''), forbidClick: true, duration: 0, position: 'middle', className: 'velmora-toast' });
   setTimeout(closeToast, duration);
 }
 
 /** The platform's plain toast, without the touch-blocking mask. */
 export function showPlainToast(title: unknown, duration = 1500): void {
+  loadingOwner = undefined;
   vantToast({ message: String(title ?? ''), forbidClick: false, duration: 0, position: 'middle', className: 'velmora-toast' });
   setTimeout(closeToast, duration);
 }
 
+/** The page that showed the loading mask now up; a toast in its place ends it. */
+let loadingOwner: PageInstance | undefined;
+
+/** A touch-blocking loading mask, owned by the page on top: it goes when that page unloads. */
 export function showLoading(title = '加载中'): void {
   showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'velmora-loading' });
+  loadingOwner = topPage();
 }
 
 export function hideLoading(): void {
+  loadingOwner = undefined;
   closeToast();
 }
+
+// A page left while its request runs never gets to hide its mask, which would block the whole app.
+onAnyPageUnload((page) => {
+  if (loadingOwner && loadingOwner === page) hideLoading();
+});
 
 export interface ModalOptions {
   title?: string;
@@ -31,7 +47,10 @@ export interface ModalOptions {
   cancelText?: string;
 }
 
-/** A system dialog; resolves with which button was chosen, never rejects. */
+/**
+ * A system dialog; resolves with which button was chosen, never rejects. While it shows, the
+ * back key belongs to it: back is its cancel, and the page under it is left alone.
+ */
 export function showModal({
   title = '',
   content = '',
@@ -40,8 +59,23 @@ export function showModal({
   cancelText = '取消',
 }: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const open = showCancel ? showConfirmDialog : showDialog;
-  return open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'velmora-modal' }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  );
+  // The dialog's own cancel button, so the dialog closes exactly as a tap on it would. A dialog
+  // without one just keeps the back key.
+  const removeBackLayer = pushBackLayer(() => {
+    if (showCancel) document.querySelector<HTMLElement>('.velmora-modal .van-dialog__cancel')?.click();
+  });
+  return open({
+    title,
+    message: content,
+    confirmButtonText: confirmText,
+    cancelButtonText: cancelText,
+    className: 'velmora-modal',
+    // The back key reaches the dialog through the back layers above, never through the browser's history.
+    closeOnPopstate: false,
+  })
+    .then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+    .finally(removeBackLayer);
 }
