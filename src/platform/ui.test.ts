@@ -22,6 +22,17 @@ describe('system dialog', () => {
     expect(stackPaths()).toEqual([BELOW]);
   });
 
+  it('should keep the back key while a dialog without a cancel button shows', async () => {
+    await mountBlankPage(BELOW);
+    await mountBlankPage(SETTINGS);
+    const choice = showModal({ title: '提示', showCancel: false });
+    await flushAll();
+    expect([pressBackKey(), pressBackKey()]).toEqual(['handled', 'handled']);
+    expect(stackPaths()).toEqual([BELOW, SETTINGS]);
+    document.querySelector<HTMLElement>('.velmora-modal .van-dialog__confirm')!.click();
+    expect(await choice).toEqual({ confirm: true, cancel: false });
+  });
+
   it('should give the back key back once a button has closed it', async () => {
     await mountBlankPage(BELOW);
     await mountBlankPage(SETTINGS);

@@ -20,7 +20,7 @@ export function showPlainToast(title: unknown, duration = 1500): void {
   setTimeout(closeToast, duration);
 }
 
-/** The page that showed the loading mask now up; a toast in its place ends it. */
+/** The page that showed the loading mask now showing; a toast in its place ends the mask. */
 let loadingOwner: PageInstance | undefined;
 
 /** A touch-blocking loading mask, owned by the page on top: it goes when that page unloads. */
@@ -60,10 +60,13 @@ export function showModal({
 }: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const open = showCancel ? showConfirmDialog : showDialog;
   // The dialog's own cancel button, so the dialog closes exactly as a tap on it would. A dialog
-  // without one just keeps the back key.
-  const removeBackLayer = pushBackLayer(() => {
+  // without one keeps the back key until its button is tapped.
+  let removeBackLayer = () => {};
+  const onBack = () => {
     if (showCancel) document.querySelector<HTMLElement>('.velmora-modal .van-dialog__cancel')?.click();
-  });
+    else removeBackLayer = pushBackLayer(onBack);
+  };
+  removeBackLayer = pushBackLayer(onBack);
   return open({
     title,
     message: content,
@@ -77,5 +80,5 @@ export function showModal({
       () => ({ confirm: true, cancel: false }),
       () => ({ confirm: false, cancel: true }),
     )
-    .finally(removeBackLayer);
+    .finally(() => removeBackLayer());
 }
