@@ -4,7 +4,7 @@ import { globalData } from './state';
 import { tabBar, tapMidButton } from '../platform/tabBar';
 import { $emit } from '../platform/events';
 import { getStorageSync } from '../platform/storage';
-import { answer, failure, flushAll, platformFake, sentTo, signIn, stackPaths, success } from '../../tests/harness';
+import { answer, failure, flushAll, mountBlankPage, platformFake, sentTo, signIn, stackPaths, success } from '../../tests/harness';
 
 function answerLaunch(review: unknown = 0) {
   answer('common_checkVersion', success({ review }));
@@ -94,6 +94,25 @@ describe('launch', () => {
     toBackground();
     expect(platformFake().runtime.setBadgeNumber).toHaveBeenCalledTimes(3);
     expect(platformFake().runtime.clearArguments).toHaveBeenCalledTimes(1);
+  });
+
+  it('should hide the page on top in the background and show it again in the foreground', async () => {
+    answerLaunch();
+    await mountBlankPage('/pages/user/balance/balance');
+    const { page: top } = await mountBlankPage('/pages/user/userInfo/yunrecond');
+    const steps: string[] = [];
+    top.hooks.show.push(() => steps.push('show'));
+    top.hooks.hide.push(() => steps.push('hide'));
+    launch();
+    await flushAll();
+    const [[toForeground]] = platformFake().runtime.onForeground.mock.calls as unknown as [[() => void]];
+    const [[toBackground]] = platformFake().runtime.onBackground.mock.calls as unknown as [[() => void]];
+    toBackground();
+    toForeground();
+    toBackground();
+    toForeground();
+    expect(steps).toEqual(['hide', 'show', 'hide', 'show']);
+    expect(top.shown).toBe(true);
   });
 
   it('should open the group-buy hall on top when the middle button is tapped', async () => {

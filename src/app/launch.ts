@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { $on } from '../platform/events';
 import { onMidButtonTap } from '../platform/tabBar';
-import { navigateTo } from '../platform/navigation';
+import { hideTopPage, navigateTo, showTopPage } from '../platform/navigation';
 import { setStorageSync } from '../platform/storage';
 import { $api } from '../common/api';
 import { iGlobal } from '../common/global';
@@ -45,6 +45,13 @@ export function launch(): void {
 
   const clearBadge = () => platform.runtime.setBadgeNumber(0);
   clearBadge();
-  platform.runtime.onForeground(clearBadge);
-  platform.runtime.onBackground(() => platform.runtime.clearArguments());
+  // Back in the foreground the page on top shows again and reads what must be fresh.
+  platform.runtime.onForeground(() => {
+    clearBadge();
+    showTopPage();
+  });
+  platform.runtime.onBackground(() => {
+    platform.runtime.clearArguments();
+    hideTopPage();
+  });
 }

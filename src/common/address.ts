@@ -26,10 +26,11 @@ export function isDefaultAddress(record: Pick<AddressRecord, 'isdefault'>): bool
 
 /**
  * The region names run together, then `detail`, parted by `separator`: a blank in the address
- * book, nothing on the confirm pages' address strips. '' without `Area`.
+ * book, nothing on the confirm pages' address strips. Without `Area` the street alone.
  */
 export function fullAddress(record: Pick<AddressRecord, 'Area' | 'detail'>, separator = ' '): string {
   const area = record.Area;
-  if (!area) return '';
-  return `${area.province ?? ''}${area.city ?? ''}${area.region ?? ''}${separator}${record.detail ?? ''}`;
+  const detail = record.detail ?? '';
+  if (!area) return detail;
+  return `${area.province ?? ''}${area.city ?? ''}${area.region ?? ''}${separator}${detail}`;
 }

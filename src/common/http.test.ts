@@ -17,8 +17,32 @@ import {
   useFakeTimers,
   hang,
 } from '../../tests/harness';
+import { http as mock, HttpResponse } from 'msw';
 import { getStorageSync } from '../platform/storage';
 import * as ui from '../platform/ui';
+import { platform } from '../platform';
+import { network } from '../../tests/network';
+import { mountBlankPage } from '../../tests/harness';
+import { pressBackKey } from '../platform/navigation';
+import { registerLocalFile } from '../platform/localFiles';
+
+const LOGIN = '/pages/auth/auth_login/auth_login';
+
+/** An answer whose headers come at once and whose body stops after its first bytes. */
+function stallBody(url: string) {
+  network.use(
+    mock.all(
+      url,
+      () =>
+        new HttpResponse(
+          new ReadableStream({
+            start: (controller) => controller.enqueue(new TextEncoder().encode('{"code":1,')),
+          }),
+          { status: 200, headers: { 'Content-Type': 'application/json' } },
+        ),
+    ),
+  );
+}
 
 type Outcome = { resolved?: unknown; rejected?: unknown; settled: number };
 
@@ -101,6 +125,18 @@ describe('request client', () => {
     expect(stackPaths().includes('/pages/auth/auth_login/auth_login')).toBe(signsOut);
   });
 
+  it.each([
+    [500, '出了点问题'],
+    [404, undefined],
+    [502, undefined],
+  ])('should tell an HTTP %i with an empty body from no answer at all', async (status, shownToast) => {
+    answer('user_CheckPayPassword', '', { status });
+    const outcome = track(request({ url: $api.user_CheckPayPassword, method: 'POST' }));
+    await flushAll();
+    expect(outcome).toMatchObject({ settled: 1, rejected: '' });
+    expect(toast.mock.calls).toEqual(shownToast ? [[shownToast]] : []);
+  });
+
   it('should fail without a value and without a toast when the connection is refused', async () => {
     refuseConnection('common_init');
     const outcome = track(request({ url: $api.common_init }));
@@ -118,6 +154,24 @@ describe('request client', () => {
     await advance(1);
     expect(outcome.settled).toBe(1);
     expect(outcome).toHaveProperty('rejected', undefined);
+  });
+
+  it('should fail without a value after 60000 ms when the body stalls after the headers', async () => {
+    stallBody($api.common_init);
+    const outcome = track(request({ url: $api.common_init }));
+    await advance(59999);
+    expect(outcome.settled).toBe(0);
+    await advance(1);
+    expect(outcome).toMatchObject({ settled: 1, rejected: undefined });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('should fail an upload after 60000 ms when its answer stalls after the headers', async () => {
+    stallBody($api.common_upload);
+    const file = registerLocalFile(new Blob(['picture'], { type: 'image/png' }));
+    const outcome = track(platform.transport.upload({ url: $api.common_upload, filePath: file, name: 'file', header: {}, timeout: 60000 }));
+    await advance(60000);
+    expect(outcome).toMatchObject({ settled: 1, rejected: { errMsg: 'request:fail timeout' } });
   });
 
   it('should send nothing while there is no network, and send again once there is', async () => {
@@ -163,5 +217,35 @@ describe('request client', () => {
     await advance(800);
     expect(toastText()).toBe('请登录');
     expect(stackPaths()).toEqual(['/pages/auth/auth_login/auth_login']);
+  });
+
+  it('should open one login page when requests are rejected one after another', async () => {
+    await mountBlankPage('/pages/user/userInfo/yunrecond');
+    answer('user_index', failure('请登录', 401));
+    void request({ url: $api.user_index }).catch(() => undefined);
+    await advance(5);
+    void request({ url: $api.user_index }).catch(() => undefined);
+    await advance(1000);
+    expect(stackPaths()).toEqual(['/pages/user/userInfo/yunrecond', LOGIN]);
+  });
+
+  it('should not send a member back to the login page from the page whose login was left without signing in', async () => {
+    const { page } = await mountBlankPage('/pages/user/userInfo/yunrecond');
+    answer('user_index', failure('请登录', 401));
+    void request({ url: $api.user_index }).catch(() => undefined);
+    await advance(800);
+    expect(stackPaths()).toEqual([page.path, LOGIN]);
+    pressBackKey();
+    await flushAll();
+    // The page asks again as it shows: the member is told, and stays.
+    void request({ url: $api.user_index }).catch(() => undefined);
+    await advance(800);
+    expect(toast).toHaveBeenLastCalledWith('请登录');
+    expect(stackPaths()).toEqual([page.path]);
+    // Another page rejected later still offers the login page.
+    await mountBlankPage('/pages/user/userInfo/cantuan');
+    void request({ url: $api.user_index }).catch(() => undefined);
+    await advance(800);
+    expect(stackPaths()).toEqual([page.path, '/pages/user/userInfo/cantuan', LOGIN]);
   });
 });

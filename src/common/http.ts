@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { showMaskedToast } from '../platform/ui';
 import { topPage } from '../platform/navigation';
 import { appConfig } from './config';
-import { deleteSession, LOGIN_PAGE, openLoginPage, sessionToken } from './session';
+import { deleteSession, offersLogin, openLoginPage, sessionToken } from './session';
 
 /** The body of every server answer. `code` 1 (or "1") is success, 401 a rejected session. */
 export interface ResponseEnvelope<T = any> {
@@ -41,8 +41,8 @@ function toQuery(data: Record<string, unknown>): string {
     .join('&');
 }
 
+/** An empty body stays an empty text: only a request without any answer fails with no value. */
 function parseBody(text: string): unknown {
-  if (text === '') return undefined;
   try {
     return JSON.parse(text);
   } catch {
@@ -63,8 +63,8 @@ function endSession(answeredAt: number): void {
   deleteSession();
   setTimeout(
     () => {
-      // Several requests can be rejected together; one login page is enough.
-      if (topPage()?.path !== LOGIN_PAGE) void openLoginPage();
+      // Several requests can be rejected together; the login page opens once (see openLoginPage).
+      if (offersLogin(topPage())) void openLoginPage();
     },
     Math.max(0, LOGIN_DELAY - (Date.now() - answeredAt)),
   );

@@ -99,11 +99,31 @@ function hidePage(page: PageInstance | undefined): void {
   run(page, 'hide');
 }
 
+const unloadListeners = new Set<(page: PageInstance) => void>();
+
+/** App-wide: hears every page that unloads, after its own unload steps (while it is still on the stack). */
+export function onAnyPageUnload(listener: (page: PageInstance) => void): () => void {
+  unloadListeners.add(listener);
+  return () => unloadListeners.delete(listener);
+}
+
 function unloadPage(page: PageInstance): void {
   if (page.unloaded) return;
   hidePage(page);
   page.unloaded = true;
   run(page, 'unload');
+  for (const listener of [...unloadListeners]) listener(page);
+}
+
+/** The app went to the background: the page on top hides, as when a page covers it. */
+export function hideTopPage(): void {
+  hidePage(topPage());
+}
+
+/** The app came back to the foreground: the page on top shows again. */
+export function showTopPage(): void {
+  const top = topPage();
+  if (top) showPage(top);
 }
 
 function closeNonTabPages(): void {

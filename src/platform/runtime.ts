@@ -7,7 +7,15 @@ import { appConfig } from '../common/config';
  */
 export const browserRuntime: RuntimeService = {
   getVersion: () => Promise.resolve(appConfig.versionName),
-  install: () => Promise.resolve(),
+  async install(filePath, { force }) {
+    // A resource package (forced) takes effect by the restart's reload. An installer is handed to
+    // the browser, which saves it for the member to open: the browser's own "system installer".
+    if (force) return;
+    const link = document.createElement('a');
+    link.href = filePath;
+    link.download = '';
+    link.click();
+  },
   restart: () => location.reload(),
   quit() {
     window.close();

@@ -1,26 +1,39 @@
 import type { TransportService, TransportResponse } from './types';
 import { readLocalFile, registerLocalFile } from './localFiles';
 
-/** fetch with a time-out; a missing answer (offline, refused, timed out) rejects with `errMsg`. */
-async function fetchWithTimeout(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/**
+ * fetch and the whole answer text under one time-out: a body that stalls after its headers
+ * fails as a request without an answer. A missing answer (offline, refused, timed out) rejects
+ * with `errMsg`.
+ */
+async function fetchText(url: string, init: RequestInit, timeout: number): Promise<TransportResponse> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeout);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Aborting does not reach every body stream, so the time-out also settles the wait itself.
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject({ errMsg: 'request:fail timeout' });
+    }, timeout);
+  });
+  const answered = (async () => {
+    const answer = await fetch(url, { ...init, signal: controller.signal });
+    return { statusCode: answer.status, text: await answer.text() };
+  })();
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    return await Promise.race([answered, expired]);
   } catch (error) {
-    throw { errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${String(error)}` };
+    throw controller.signal.aborted ? { errMsg: 'request:fail timeout' } : { errMsg: `request:fail ${String(error)}` };
   } finally {
     clearTimeout(timer);
+    // A late failure of the abandoned fetch must not surface as an unhandled rejection.
+    answered.catch(() => undefined);
   }
-}
-
-async function toResponse(answer: Response): Promise<TransportResponse> {
-  return { statusCode: answer.status, text: await answer.text() };
 }
 
 export const browserTransport: TransportService = {
   async request({ url, method, header, body, timeout }) {
-    return toResponse(await fetchWithTimeout(url, { method, headers: header, body }, timeout));
+    return fetchText(url, { method, headers: header, body }, timeout);
   },
 
   async upload({ url, filePath, name, header, formData, timeout }) {
@@ -30,7 +43,7 @@ export const browserTransport: TransportService = {
       throw { errMsg: 'uploadFile:fail file not found' };
     });
     form.append(name, blob, 'upload' + extensionOf(blob.type));
-    return toResponse(await fetchWithTimeout(url, { method: 'POST', headers: header, body: form }, timeout));
+    return fetchText(url, { method: 'POST', headers: header, body: form }, timeout);
   },
 
   download({ url, timeout, onProgress }) {
@@ -41,6 +54,8 @@ export const browserTransport: TransportService = {
       xhr.responseType = 'blob';
       xhr.timeout = timeout;
       xhr.onprogress = (event) => {
+        // An error page's body is not the file: its bytes are no progress.
+        if (xhr.status !== 200) return;
         if (event.lengthComputable && onProgress) onProgress(Math.floor((event.loaded / event.total) * 100));
       };
       xhr.onload = () => resolve({ statusCode: xhr.status, tempFilePath: registerLocalFile(xhr.response as Blob) });

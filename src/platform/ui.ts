@@ -1,4 +1,7 @@
 import { showToast as vantToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant';
+import { pushBackLayer } from './backLayers';
+import { onAnyPageUnload, topPage } from './navigation';
+import type { PageInstance } from './pageTypes';
 
 /**
  * Toasts, the loading indicator and system dialogs. Toasts share one layer: each toast's own
@@ -8,29 +11,44 @@ import { showToast as vantToast, closeToast, showLoadingToast, showDialog, showC
 let loadingShown = false;
 
 export function showMaskedToast(title: unknown, duration = 1500): void {
-  loadingShown = false;
+  endLoading();
   vantToast({ message: String(title ?? ''), forbidClick: true, duration: 0, position: 'middle', className: 'velmora-toast' });
   setTimeout(closeToast, duration);
 }
 
 /** The platform's plain toast, without the touch-blocking mask. */
 export function showPlainToast(title: unknown, duration = 1500): void {
-  loadingShown = false;
+  endLoading();
   vantToast({ message: String(title ?? ''), forbidClick: false, duration: 0, position: 'middle', className: 'velmora-toast' });
   setTimeout(closeToast, duration);
 }
 
+/** The page that showed the loading mask now showing; a toast in its place ends the mask. */
+let loadingOwner: PageInstance | undefined;
+
+function endLoading(): void {
+  loadingShown = false;
+  loadingOwner = undefined;
+}
+
+/** A touch-blocking loading mask, owned by the page on top: it goes when that page unloads. */
 export function showLoading(title = '加载中'): void {
   loadingShown = true;
   showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'velmora-loading' });
+  loadingOwner = topPage();
 }
 
 /** Hides the loading indicator only: a message that has since replaced it keeps its time. */
 export function hideLoading(): void {
   if (!loadingShown) return;
-  loadingShown = false;
+  endLoading();
   closeToast();
 }
+
+// A page left while its request runs never gets to hide its mask, which would block the whole app.
+onAnyPageUnload((page) => {
+  if (loadingOwner && loadingOwner === page) hideLoading();
+});
 
 export interface ModalOptions {
   title?: string;
@@ -40,7 +58,10 @@ export interface ModalOptions {
   cancelText?: string;
 }
 
-/** A system dialog; resolves with which button was chosen, never rejects. */
+/**
+ * A system dialog; resolves with which button was chosen, never rejects. While it shows, the
+ * back key belongs to it: back is its cancel, and the page under it is left alone.
+ */
 export function showModal({
   title = '',
   content = '',
@@ -49,8 +70,26 @@ export function showModal({
   cancelText = '取消',
 }: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const open = showCancel ? showConfirmDialog : showDialog;
-  return open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'velmora-modal' }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  );
+  // The dialog's own cancel button, so the dialog closes exactly as a tap on it would. A dialog
+  // without one keeps the back key until its button is tapped.
+  let removeBackLayer = () => {};
+  const onBack = () => {
+    if (showCancel) document.querySelector<HTMLElement>('.velmora-modal .van-dialog__cancel')?.click();
+    else removeBackLayer = pushBackLayer(onBack);
+  };
+  removeBackLayer = pushBackLayer(onBack);
+  return open({
+    title,
+    message: content,
+    confirmButtonText: confirmText,
+    cancelButtonText: cancelText,
+    className: 'velmora-modal',
+    // The back key reaches the dialog through the back layers above, never through the browser's history.
+    closeOnPopstate: false,
+  })
+    .then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+    .finally(() => removeBackLayer());
 }

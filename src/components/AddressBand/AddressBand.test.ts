@@ -43,8 +43,12 @@ describe('AddressBand', () => {
     expect(opened).toBe(ADDRESS_ADD_PAGE);
   });
 
-  it('should leave out the parts of the area that are missing', async () => {
-    const { text } = await tapBand({ ...address, Area: { province: '上海市' } });
-    expect(text).toContain('收货地址：上海市文三路 90 号');
+  it.each([
+    ['some parts of the area', { province: '上海市' }, '收货地址：上海市文三路 90 号'],
+    ['the whole area', undefined, '收货地址：文三路 90 号'],
+    ['the whole area as null', null, '收货地址：文三路 90 号'],
+  ])('should show the street when the record lacks %s', async (_case, Area, expected) => {
+    const { text } = await tapBand({ ...address, Area });
+    expect(text).toContain(expected);
   });
 });

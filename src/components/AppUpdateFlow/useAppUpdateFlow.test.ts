@@ -75,14 +75,22 @@ describe('update offer', () => {
     const { flow } = mountFlow();
     await flow().checkVersion();
     await flushAll();
-    expect(download).toHaveBeenCalledTimes(way === 'wgt' ? 1 : 0);
+    expect(download.mock.calls.map(([request]) => request.url)).toEqual(
+      way === 'wgt' ? ['https://cdn.example/app.wgt'] : way === 'pkg' ? ['https://cdn.example/app.apk'] : [],
+    );
     if (way === 'wgt') {
-      expect(download.mock.calls[0][0]).toMatchObject({ url: 'https://cdn.example/app.wgt', timeout: 60000 });
+      expect(download.mock.calls[0][0]).toMatchObject({ timeout: 60000 });
       expect(runtime.install).toHaveBeenCalledWith('blob:package-1', { force: true });
       expect(runtime.restart).toHaveBeenCalledTimes(1);
       expect(runtime.openURL).not.toHaveBeenCalled();
+    } else if (way === 'pkg') {
+      // The downloaded file, not the address, goes to the installer, without forcing it.
+      expect(download.mock.calls[0][0]).toMatchObject({ timeout: 60000 });
+      expect(runtime.install).toHaveBeenCalledWith('blob:package-1', { force: false });
+      expect(runtime.openURL).not.toHaveBeenCalled();
+      expect(runtime.restart).not.toHaveBeenCalled();
     } else {
-      expect(runtime.openURL).toHaveBeenCalledWith(way === 'pkg' ? 'https://cdn.example/app.apk' : 'market://details?id=x');
+      expect(runtime.openURL).toHaveBeenCalledWith('market://details?id=x');
       expect(runtime.restart).not.toHaveBeenCalled();
     }
     expect(plainToast.mock.calls).toEqual(way === 'pkg' ? [['安装成功！']] : []);
@@ -213,13 +221,43 @@ describe('installer and store page', () => {
   });
 
   it.each([
+    ['answers 404', { statusCode: 404 }],
+    ['answers 500', { statusCode: 500 }],
+    ['fails outright', { fail: true }],
+  ])('should show nothing and install nothing when the installer download %s', async (_case, outcome) => {
+    const download = fakeDownload({ ...outcome, progress: [100] });
+    await mountFlow().flow().installPkg('https://cdn.example/app.apk');
+    await flushAll();
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(platformFake().runtime.install).not.toHaveBeenCalled();
+    expect(plainToast).not.toHaveBeenCalled();
+    expect(maskedToast).not.toHaveBeenCalled();
+  });
+
+  it('should say "安装成功！" only once the installer has taken the downloaded file', async () => {
+    fakeDownload();
+    let installed!: () => void;
+    platformFake().runtime.install.mockReturnValue(new Promise<void>((resolve) => (installed = resolve)));
+    const done = mountFlow().flow().installPkg('https://cdn.example/app.apk');
+    await flushAll();
+    expect(platformFake().runtime.install).toHaveBeenCalledWith('blob:package-1', { force: false });
+    expect(plainToast).not.toHaveBeenCalled();
+    installed();
+    await done;
+    expect(plainToast.mock.calls).toEqual([['安装成功！']]);
+  });
+
+  it.each([
     ['installer', (flow: ReturnType<typeof useAppUpdateFlow>) => flow.installPkg('https://cdn.example/app.apk'), [['安装失败！']]],
     ['store page', (flow: ReturnType<typeof useAppUpdateFlow>) => flow.openMarket('itms-apps://itunes.apple.com/app/id1'), []],
-  ])('should tell a failed hand-over of the %s only where the member needs to know', (_case, run, toasts) => {
+  ])('should tell a failed hand-over of the %s only where the member needs to know', async (_case, run, toasts) => {
+    fakeDownload();
+    platformFake().runtime.install.mockRejectedValue({ errMsg: 'install:fail' });
     platformFake().runtime.openURL.mockImplementation(() => {
       throw new Error('no handler');
     });
-    run(mountFlow().flow());
+    await run(mountFlow().flow());
+    await flushAll();
     expect(plainToast.mock.calls).toEqual(toasts);
   });
 });

@@ -20,8 +20,8 @@ export interface AppUpdateFlow {
   checkVersion(): Promise<void>;
   /** Downloads a resource package under the progress box, installs it and restarts the app. */
   installWgt(url: string): Promise<void>;
-  /** Hands an installer address to the system. */
-  installPkg(url: string): void;
+  /** Downloads an installer (no popup) and hands the file to the system installer. */
+  installPkg(url: string): Promise<void>;
   /** Opens the store page outside the app. */
   openMarket(url: string): void;
 }
@@ -74,14 +74,24 @@ export function useAppUpdateFlow(options: AppUpdateFlowOptions = {}): AppUpdateF
     platform.runtime.restart();
   }
 
-  function installPkg(url: string): void {
+  async function installPkg(url: string): Promise<void> {
     if (!isHttpsAddress(url)) return;
+    let file: string;
     try {
-      platform.runtime.openURL(url);
-      showPlainToast('安装成功！');
+      const { statusCode, tempFilePath } = await platform.transport.download({ url, timeout: appConfig.networkTimeout });
+      // Only a whole file goes to the installer; any other outcome shows nothing.
+      if (statusCode !== 200) return;
+      file = tempFilePath;
+    } catch {
+      return;
+    }
+    try {
+      await platform.runtime.install(file, { force: false });
     } catch {
       showPlainToast('安装失败！');
+      return;
     }
+    showPlainToast('安装成功！');
   }
 
   function openMarket(url: string): void {
@@ -101,7 +111,7 @@ export function useAppUpdateFlow(options: AppUpdateFlowOptions = {}): AppUpdateF
     }
     const target = chooseUpdateTarget(info);
     if (target?.kind === 'wgt') await installWgt(target.url);
-    else if (target?.kind === 'pkg') installPkg(target.url);
+    else if (target?.kind === 'pkg') await installPkg(target.url);
     else if (target?.kind === 'market') openMarket(target.url);
   }
 

@@ -201,3 +201,64 @@ describe('usePagedList', () => {
     expect(pages()).toEqual([1, 1, 1]);
   });
 });
+
+describe('usePagedList with inputs', () => {
+  /** Each request waits for the test; `asked` holds page and inputs. */
+  function periodList() {
+    const asked: { page: number; period: string; settle: (ok: boolean) => Promise<void> }[] = [];
+    const list = usePagedList<Row, string>({
+      inputs: 'today',
+      fetch: (page, period) =>
+        new Promise<ResponseEnvelope>((resolve, reject) => {
+          asked.push({
+            page,
+            period,
+            settle: async (ok) => {
+              if (ok) resolve({ code: 1, msg: '', data: { data: [{ id: page }, { id: page + 100 }], per_page: 2 } });
+              else reject({ code: 0, msg: '失败', data: null });
+              await flushPromises();
+            },
+          });
+        }),
+    });
+    return { list, asked };
+  }
+
+  it('should take new inputs only with their page 1, and ask them again when refreshed meanwhile', async () => {
+    const { list, asked } = periodList();
+    void list.refresh();
+    await asked[0].settle(true);
+    void list.reload('week');
+    // Shown again before the answer (back from the date page): the member's choice still stands.
+    void list.refresh();
+    expect(asked.slice(1).map(({ page, period }) => [page, period])).toEqual([
+      [1, 'week'],
+      [1, 'week'],
+    ]);
+    expect(list.inputs.value).toBe('today');
+    await asked[1].settle(true);
+    expect(list.inputs.value).toBe('today');
+    await asked[2].settle(true);
+    expect(list.inputs.value).toBe('week');
+    void list.loadMore();
+    expect(asked[3]).toMatchObject({ page: 2, period: 'week' });
+  });
+
+  it('should keep the inputs, rows and paging shown when page 1 of new inputs fails', async () => {
+    const { list, asked } = periodList();
+    void list.refresh();
+    await asked[0].settle(true);
+    void list.loadMore();
+    await asked[1].settle(true);
+    void list.reload('week');
+    await asked[2].settle(false);
+    expect([list.inputs.value, list.page.value, list.noMore.value, ids(list.listData.value)]).toEqual([
+      'today',
+      2,
+      false,
+      [1, 101, 2, 102],
+    ]);
+    void list.loadMore();
+    expect(asked[3]).toMatchObject({ page: 3, period: 'today' });
+  });
+});

@@ -10,9 +10,14 @@ export type EndRule =
   /** One answer carries every row. */
   | { kind: 'unpaged' };
 
-export interface PagedListSource<Row> {
-  /** Sends the list's request for a page (1, 2, 3 ...). */
-  fetch: (page: number) => Promise<ResponseEnvelope>;
+export interface PagedListSource<Row, Inputs = undefined> {
+  /** Sends the list's request for a page (1, 2, 3 ...) of the given inputs. */
+  fetch: (page: number, inputs: Inputs) => Promise<ResponseEnvelope>;
+  /**
+   * The list's inputs (a period, a filter) when the page passes them through `reload(next)`:
+   * then the rows, the paging and `inputs` change together, once page 1 of the new inputs has come.
+   */
+  inputs?: Inputs;
   /** Where the rows stand in the answer; `data.data` when not given. */
   rows?: (envelope: ResponseEnvelope) => Row[] | undefined;
   end?: EndRule;
@@ -22,16 +27,22 @@ export interface PagedListSource<Row> {
 
 export type LoadMode = 'refresh' | 'loadMore';
 
-export interface PagedListState<Row> {
+export interface PagedListState<Row, Inputs = unknown> {
   listData: Ref<Row[]>;
+  /** The inputs that the rows shown belong to. */
+  inputs: Ref<Inputs>;
   page: Ref<number>;
   noMore: Ref<boolean>;
   /** True once any answer has come (lists show nothing of their own before it). */
   answered: Ref<boolean>;
   /** Page 1 again for the same inputs (pull-to-refresh, first load). */
   refresh: () => Promise<void>;
-  /** Page 1 for inputs that have changed (another zone, filter or sort). */
-  reload: () => Promise<void>;
+  /**
+   * Page 1 for inputs that have changed (another zone, filter or sort). With `next`, the list asks
+   * page 1 of those inputs and takes them only with its answer: a failure leaves the rows, the
+   * paging and `inputs` as they were.
+   */
+  reload(next?: Inputs): Promise<void>;
   loadMore: () => Promise<void>;
 }
 
@@ -60,8 +71,11 @@ export function endsList(rule: EndRule, rows: unknown[], envelope: ResponseEnvel
  * - a failed page 1 leaves rows and paging as they were; when those rows no longer belong to the
  *   list's inputs (they changed, or the rows were emptied), the next end of the list asks page 1.
  */
-export function usePagedList<Row>(source: PagedListSource<Row>): PagedListState<Row> {
+export function usePagedList<Row, Inputs = undefined>(source: PagedListSource<Row, Inputs>): PagedListState<Row, Inputs> {
   const listData = shallowRef<Row[]>([]);
+  const inputs = shallowRef(source.inputs as Inputs);
+  /** Inputs asked for by `reload(next)` whose page 1 has not come yet. */
+  let pending: { inputs: Inputs } | null = null;
   const page = ref(1);
   const noMore = ref(false);
   const answered = ref(false);
@@ -73,29 +87,40 @@ export function usePagedList<Row>(source: PagedListSource<Row>): PagedListState<
   let stale = false;
   let nextPage: { generation: number; promise: Promise<void> } | null = null;
 
+  /** The paging of the rows shown, to return to when a page 1 fails. */
+  let shown = { page: 1, noMore: false };
+
   async function askFirstPage(inputsChanged: boolean): Promise<void> {
     const mine = ++generation;
-    const before = { page: page.value, noMore: noMore.value };
+    // A refresh while new inputs are on their way asks for those: the member's choice stands.
+    const asked = pending;
     const cleared = !!source.clearOnRefresh;
     page.value = 1;
     noMore.value = false;
     if (cleared) listData.value = [];
     firstPageInFlight = true;
     try {
-      const envelope = await source.fetch(1);
+      const envelope = await source.fetch(1, asked ? asked.inputs : inputs.value);
       if (mine !== generation) return;
       const rows = pick(envelope) ?? [];
+      if (asked) {
+        inputs.value = asked.inputs;
+        pending = null;
+      }
       listData.value = [...rows];
       noMore.value = endsList(rule, rows, envelope);
+      shown = { page: 1, noMore: noMore.value };
       answered.value = true;
       stale = false;
     } catch {
       // The request client has shown what went wrong; the rows stay as they were.
       if (mine !== generation) return;
-      if (inputsChanged || cleared || stale) stale = true;
+      if (asked) pending = null;
+      if (cleared || stale || (inputsChanged && !asked)) stale = true;
       else {
-        page.value = before.page;
-        noMore.value = before.noMore;
+        // The rows still belong to the inputs shown: paging goes on where it was.
+        page.value = shown.page;
+        noMore.value = shown.noMore;
       }
     } finally {
       if (mine === generation) firstPageInFlight = false;
@@ -103,7 +128,10 @@ export function usePagedList<Row>(source: PagedListSource<Row>): PagedListState<
   }
 
   const refresh = () => askFirstPage(false);
-  const reload = () => askFirstPage(true);
+  function reload(...next: [Inputs] | []): Promise<void> {
+    if (next.length) pending = { inputs: next[0] };
+    return askFirstPage(true);
+  }
 
   function loadMore(): Promise<void> {
     if (noMore.value || rule.kind === 'unpaged' || firstPageInFlight) return Promise.resolve();
@@ -113,13 +141,14 @@ export function usePagedList<Row>(source: PagedListSource<Row>): PagedListState<
     const mine = generation;
     const asked = ++page.value;
     const promise = source
-      .fetch(asked)
+      .fetch(asked, inputs.value)
       .then(
         (envelope) => {
           if (mine !== generation) return;
           const rows = pick(envelope) ?? [];
           listData.value = [...listData.value, ...rows];
           noMore.value = endsList(rule, rows, envelope);
+          shown = { page: asked, noMore: noMore.value };
           answered.value = true;
         },
         () => {
@@ -133,5 +162,5 @@ export function usePagedList<Row>(source: PagedListSource<Row>): PagedListState<
     return promise;
   }
 
-  return { listData, page, noMore, answered, refresh, reload, loadMore };
+  return { listData, inputs, page, noMore, answered, refresh, reload, loadMore };
 }

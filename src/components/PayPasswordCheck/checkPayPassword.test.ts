@@ -29,9 +29,12 @@ describe('pay-password check', () => {
     ['a rejected session', () => answer('user_CheckPayPassword', failure('请先登录', 401))],
     ['a server error', () => answer('user_CheckPayPassword', 'oops', { status: 500 })],
     ['another HTTP status', () => answer('user_CheckPayPassword', { error: 'gateway' }, { status: 502 })],
+    ['a server error with an empty body', () => answer('user_CheckPayPassword', '', { status: 500 })],
+    ['a missing page with an empty body', () => answer('user_CheckPayPassword', '', { status: 404 })],
   ])('should offer the pay-password page after %s', async (_case, answerIt) => {
     answerIt();
     expect(await check()).toBe(false);
+    expect(toast).not.toHaveBeenCalledWith('请检测网络');
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '您没有设置支付密码' }));
     expect(stackPaths()).toContain(PAY_PASSWORD_PAGE);
   });

@@ -5,8 +5,16 @@ import { sanitizeRichText } from './sanitize';
 import RichText from './RichText.vue';
 import { platformFake } from '../../../tests/harness';
 
-const FIT = 'max-width:100%;height:auto';
+const FIT = 'max-width: 100%; height: auto;';
 const FULL_FIT = 'style="max-width:100%;height:auto;display:inline-block;margin:calc(10 * var(--rpx)) auto;"';
+
+/** The declarations of a style attribute, in any order. */
+const declarations = (style: string | null) =>
+  (style ?? '')
+    .split(';')
+    .map((part) => part.trim())
+    .filter(Boolean)
+    .sort();
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div');
@@ -38,13 +46,13 @@ describe('sanitizeRichText', () => {
     [
       'a picture with its own size',
       '<img src="a.png" style="height:300px;max-width:900px;border:1px solid red">',
-      `border:1px solid red;${FIT}`,
+      `border-width: 1px; border-style: solid; border-color: red; ${FIT}`,
     ],
     ['a picture forced wide', '<img src="a.png" style="min-width:900px">', FIT],
     ['a picture with a bent shape', '<img src="a.png" style="min-height:900px;max-height:10px;aspect-ratio:1/9">', FIT],
   ])('should fit %s to the screen width with its proportions kept', (_case, html, style) => {
     const picture = parse(sanitizeRichText(html)).querySelector('img')!;
-    expect(picture.getAttribute('style')).toBe(style);
+    expect(declarations(picture.getAttribute('style'))).toEqual(declarations(style));
   });
 
   it('should keep links but never let them open in another window', () => {
@@ -59,9 +67,46 @@ describe('sanitizeRichText', () => {
     }
   });
 
-  it('should place a block that would float over the app back into the text', () => {
-    const block = parse(sanitizeRichText('<div style="position:fixed;top:0;z-index:9999">x</div>')).querySelector('div')!;
-    expect(block.getAttribute('style')).toContain('position:static');
+  it.each([
+    ['a fixed layer', 'position:fixed;top:0;left:0;z-index:9999', 'color: red;'],
+    ['a fixed layer spelt with an escape', 'position:\\66ixed;inset:0', 'color: red;'],
+    ['a fixed layer behind a comment', 'position/**/:fixed;inset:0', 'color: red;'],
+    ['a raised relative offset', 'position:relative;top:-300px;z-index:99999', 'color: red;'],
+    ['a transform', 'transform:translateY(-500px) scale(9)', 'color: red;'],
+    ['a negative margin', 'margin-top:-400px;margin-left:10px', 'color: red; margin-left: 10px;'],
+    ['a background picture', 'background-image:url(https://tracker.example/p.png)', 'color: red;'],
+  ])('should drop %s from a style and keep the harmless rest', (_case, style, kept) => {
+    const block = parse(sanitizeRichText(`<div style="color:red;${style}">x</div>`)).querySelector('div')!;
+    expect(block.getAttribute('style')).toBe(kept);
+  });
+
+  it('should keep the colours, fonts, alignment, spacing, borders and widths of a block', () => {
+    const block = parse(
+      sanitizeRichText(
+        '<p style="color:#333;background-color:#fff;font-size:14px;font-weight:bold;text-align:center;margin:4px 0;padding:2px;border:1px solid #ccc;width:50%">a</p>',
+      ),
+    ).querySelector('p')!;
+    const style = block.style;
+    expect([style.color, style.backgroundColor, style.fontSize, style.fontWeight, style.textAlign]).toEqual([
+      expect.stringMatching(/#333|rgb\(51, 51, 51\)/),
+      expect.stringMatching(/#fff|rgb\(255, 255, 255\)/),
+      '14px',
+      'bold',
+      'center',
+    ]);
+    expect([style.marginTop, style.marginLeft, style.paddingTop, style.borderTopStyle, style.width]).toEqual([
+      '4px',
+      '0px',
+      '2px',
+      'solid',
+      '50%',
+    ]);
+  });
+
+  it('should drop a style of which nothing stays', () => {
+    expect(parse(sanitizeRichText('<div style="position:fixed;z-index:2">x</div>')).querySelector('div')!.hasAttribute('style')).toBe(
+      false,
+    );
   });
 });
 
@@ -109,9 +154,10 @@ describe('formatRichText', () => {
     expect(formatRichText(value)).toBe('');
   });
 
-  it('should leave the fitted picture its own margin after sanitizing', () => {
+  // The margin in rpx is checked in the browser: this test DOM drops var() values on parsing.
+  it('should leave the fitted picture its display after sanitizing', () => {
     const picture = parse(sanitizeRichText(formatRichText('<img src="a.png" width="2000">'))).querySelector('img')!;
-    expect(picture.getAttribute('style')).toBe(`display:inline-block;margin:calc(10 * var(--rpx)) auto;${FIT}`);
+    expect(picture.getAttribute('style')).toMatch(new RegExp(`^display: inline-block;.* ${FIT.replace(/[()%]/g, '\\$&')}$`));
     expect(picture.hasAttribute('width')).toBe(false);
   });
 });

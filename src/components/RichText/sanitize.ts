@@ -1,32 +1,28 @@
 import DOMPurify from 'dompurify';
-
-const FIT = 'max-width:100%;height:auto';
+import { keptStyle } from './richStyle';
 
 /**
  * Server HTML made safe to show: no scripts, no event handlers, no `javascript:` links, no
- * frames, forms or style sheets that could reach outside the app's window, and every picture
- * limited to the screen width with its height following.
+ * frames, forms or style sheets that could reach outside the app's window, inline styles cut
+ * down to what cannot cover the app's own controls, and every picture limited to the screen
+ * width with its height following.
  */
 export function sanitizeRichText(html: unknown): string {
   const purifier = DOMPurify(window);
+  let scratch: HTMLElement | undefined;
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'IMG') {
-      // Whatever could widen the picture past the screen or bend its proportions goes.
-      const kept = (node.getAttribute('style') ?? '').replace(
-        /(^|;)\s*(max-width|min-width|height|min-height|max-height|aspect-ratio)\s*:[^;]*/gi,
-        '',
-      );
-      const rest = kept.replace(/^[\s;]+|[\s;]+$/g, '');
-      node.setAttribute('style', `${rest ? `${rest};` : ''}${FIT}`);
-    }
     if (node.tagName === 'A' || node.tagName === 'AREA') {
       node.setAttribute('rel', 'noopener noreferrer');
       node.removeAttribute('target');
     }
-    // A fixed or absolutely placed block could cover the app's own controls.
-    const style = node.getAttribute?.('style');
-    if (style && /position\s*:\s*(fixed|absolute|sticky)/i.test(style))
-      node.setAttribute('style', style.replace(/position\s*:\s*(fixed|absolute|sticky)/gi, 'position:static'));
+    const picture = node.tagName === 'IMG';
+    const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined;
+    if (!style || (!picture && !node.hasAttribute('style'))) return;
+    // Decided on the browser's parse of the style, so no spelling of a property slips through.
+    scratch ??= node.ownerDocument.createElement('span');
+    const kept = keptStyle(style, scratch, picture);
+    if (kept) node.setAttribute('style', kept);
+    else node.removeAttribute('style');
   });
   return purifier.sanitize(String(html ?? ''), {
     FORBID_TAGS: [

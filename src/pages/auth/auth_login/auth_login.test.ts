@@ -123,6 +123,27 @@ describe('sign-in', () => {
     expect(sentTo('user_login')).toHaveLength(2);
   });
 
+  it.each([
+    ['no data', null],
+    ['no userinfo', {}],
+    ['a userinfo without a token', { userinfo: { user_id: 9, mobile: PHONE } }],
+  ])('should stay signed out on the login page with a clear message when a sign-in success carries %s', async (_case, data) => {
+    const heard = vi.fn();
+    $on('reLogin', heard);
+    answer('user_login', success(data, '登录成功'), { once: true });
+    await type({ account: PHONE, password: 'velmora123' });
+    await tap('[data-action="login"]');
+    await advance(2000);
+    expect(toasts()).toEqual(['登录失败,请稍后重试']);
+    expect(heard).not.toHaveBeenCalled();
+    expect(getStorageSync('userInfo')).toBe('');
+    expect(stackPaths()).toEqual([OPENER, LOGIN]);
+    // The member can try again at once.
+    answer('user_login', success({ userinfo: SESSION }, '登录成功'));
+    await tap('[data-action="login"]');
+    expect(getStorageSync('userInfo')).toEqual(SESSION);
+  });
+
   it('should send one sign-in when 登录 is tapped again before the answer comes', async () => {
     hang('user_login');
     await type({ account: PHONE, password: 'velmora123' });

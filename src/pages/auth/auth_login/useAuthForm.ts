@@ -20,6 +20,15 @@ const SMS_EVENTS: Record<AuthType, string> = { login: 'mobilelogin', register: '
 
 const isShortPhone = (phone: string) => !phone || phone.length < PHONE_LENGTH;
 
+/** Shown when the server says yes but sends no session to keep. */
+export const NO_SESSION = '登录失败,请稍后重试';
+
+function isSession(value: unknown): value is MemberSession {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const token = (value as { token?: unknown }).token;
+  return (typeof token === 'string' && token !== '') || typeof token === 'number';
+}
+
 /** The login page's state and actions: three modes, each with its own record, and one code button. */
 export function useAuthForm() {
   const page = usePage();
@@ -72,8 +81,15 @@ export function useAuthForm() {
     submit(() => $api.request(address, 'POST', body), onSuccess);
   }
 
-  function signedIn(answer: { msg: string; data: { userinfo: MemberSession } }): void {
-    storeSession(answer.data?.userinfo);
+  function signedIn(answer: { msg: string; data: { userinfo?: MemberSession } | null }): void {
+    const session = answer.data?.userinfo;
+    // A "success" that carries no session would leave the member signed out on the page below.
+    if (!isSession(session)) {
+      iGlobal.showToast(NO_SESSION);
+      submitting.value = false;
+      return;
+    }
+    storeSession(session);
     iGlobal.showToast(answer.msg);
     $emit('reLogin');
     later(() => navigateBack({ delta: 1 }));

@@ -99,7 +99,7 @@ describe('group-buy detail', () => {
     expect(description.text()).toContain('说明');
     expect(description.find('script').exists()).toBe(false);
     expect(description.html()).not.toMatch(/onclick|onerror|javascript:/);
-    expect(description.find('img').attributes('style')).toMatch(/max-width:100%;height:auto$/);
+    expect(description.find('img').attributes('style')).toMatch(/max-width: 100%; height: auto;$/);
     expect((window as unknown as { hit?: number }).hit).toBeUndefined();
   });
 

@@ -52,8 +52,8 @@ describe('points goods detail', () => {
     expect(wrapper.findAll('[data-role="picture"]')).toHaveLength(2);
     expect(wrapper.find('[data-role="name"]').text()).toBe('不锈钢保温杯');
     expect(wrapper.find('[data-role="price"]').text()).toBe('1200积分');
-    const picture = wrapper.find('[data-role="content"] img');
-    expect(picture.attributes('style')).toContain('max-width:100%;height:auto');
+    const picture = wrapper.find('[data-role="content"] img').element as HTMLElement;
+    expect([picture.style.maxWidth, picture.style.height]).toEqual(['100%', 'auto']);
   });
 
   it('should stay empty after a failed load and still hand the goods id on', async () => {

@@ -171,6 +171,39 @@ describe('joined group buys page', () => {
     }
   });
 
+  it('should stay on the period shown, rows, highlight and paging, when page 1 of another period fails', async () => {
+    signIn();
+    const byRange: Record<string, Row[][]> = { today: [[row(1), row(2)], [row(3), row(4)], [row(5)]], week: [[row(21), row(22)]] };
+    let weekFails = true;
+    answer('index_homeSearch', (request) => {
+      const query = new URL(request.url).searchParams;
+      const range = query.get('dateRange')!;
+      if (range === 'week' && weekFails) return failure('查询失败');
+      const page = Number(query.get('page'));
+      return success({ data: byRange[range][page - 1] ?? [], per_page: 2 });
+    });
+    const { wrapper } = await mountPage(PATH);
+    const names = () => wrapper.findAll('.joined-card__name').map((name) => name.text());
+    await wrapper.find('.paged-list').trigger('scroll');
+    await flushAll();
+    expect(names()).toEqual(['商品1', '商品2', '商品3', '商品4']);
+
+    await cells(wrapper)[2].trigger('click');
+    await flushAll();
+    expect(highlighted(wrapper)).toEqual(['今日']);
+    expect(names()).toEqual(['商品1', '商品2', '商品3', '商品4']);
+    await wrapper.find('.paged-list').trigger('scroll');
+    await flushAll();
+    expect(asked().slice(-1)).toEqual([{ type: 'my', page: '3', dateRange: 'today' }]);
+    expect(names()).toEqual(['商品1', '商品2', '商品3', '商品4', '商品5']);
+
+    weekFails = false;
+    await cells(wrapper)[2].trigger('click');
+    await flushAll();
+    expect(highlighted(wrapper)).toEqual(['本周']);
+    expect(names()).toEqual(['商品21', '商品22']);
+  });
+
   it("should keep the rows and show the server's message when a reload fails", async () => {
     const { wrapper } = await open([[row(1), row(2)]]);
     answer('index_homeSearch', failure('查询失败'));

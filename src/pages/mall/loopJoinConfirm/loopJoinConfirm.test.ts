@@ -12,6 +12,7 @@ import {
   signIn,
   stackPaths,
   success,
+  toastText,
   useFakeTimers,
 } from '../../../../tests/harness';
 import * as ui from '../../../platform/ui';
@@ -242,6 +243,28 @@ describe('registration: the request', () => {
     expect(stackPaths().at(-1)).toBe(PAGE);
     await advance(1);
     expect(stackPaths()).toEqual([SELECTION]);
+  });
+
+  it('should hide its "支付中" mask and close nothing when the member leaves before a late success', async () => {
+    await mountBlankPage('/pages/tab/tab_group/tab_group');
+    await openPage();
+    let answerJoin!: () => void;
+    answer('groupon_autoJoin', () => new Promise((resolve) => (answerJoin = () => resolve(success(null, '自动参团登记成功')))), {
+      method: 'post',
+    });
+    await openPad();
+    typeOnPad('123456');
+    await flushAll();
+    expect(toastText()).toContain('支付中');
+    await advance(500);
+    // The first press closes the pad, the next one the page.
+    for (let press = 0; press < 3 && stackPaths().at(-1) === PAGE; press++) pressBackKey();
+    expect(stackPaths().at(-1)).toBe(SELECTION);
+    await advance(500);
+    expect(toastText()).toBe('');
+    answerJoin();
+    await advance(3000);
+    expect(stackPaths()).toEqual(['/pages/tab/tab_group/tab_group', SELECTION]);
   });
 
   it('should send one registration however often the keys are tapped while it runs', async () => {

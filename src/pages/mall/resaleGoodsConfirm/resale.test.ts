@@ -76,8 +76,11 @@ describe('resale item detail', () => {
     expect(sentTo('resale_detail')[0].url.searchParams.get('id')).toBe('7');
     expect(wrapper.find('[data-role="price"]').text()).toBe('￥59');
     expect(wrapper.find('[data-role="line-price"]').text()).toBe('￥89');
-    for (const picture of wrapper.findAll('[data-role="content"] img'))
-      expect(picture.attributes('style')).toContain('max-width:100%;height:auto');
+    const pictures = wrapper.findAll('[data-role="content"] img').map((picture) => picture.element as HTMLElement);
+    expect(pictures.map((picture) => [picture.style.maxWidth, picture.style.height])).toEqual([
+      ['100%', 'auto'],
+      ['100%', 'auto'],
+    ]);
     await wrapper.find('[data-role="action"]').trigger('click');
     await flushAll();
     expect(topPage()?.path).toBe(PURCHASE);

@@ -44,6 +44,7 @@ export function useHomeContent(alsoOnPull: () => void = () => undefined) {
   /** The shape the shared list drives: a pull reloads the content, reaching the end asks again until it has come. */
   const homeList: PagedListState<never> = {
     listData: shallowRef<never[]>([]),
+    inputs: shallowRef(undefined),
     page: ref(1),
     noMore,
     answered,

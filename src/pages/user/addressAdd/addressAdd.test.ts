@@ -223,17 +223,24 @@ describe('address add page', () => {
     expect(sentTo('address_add')).toHaveLength(2);
   });
 
-  it('should not close the page below when the member has already left before going back', async () => {
+  it.each([
+    ['answered before the member left', false],
+    ['answered only after the member left', true],
+  ])('should not close the page below when a save is %s', async (_case, late) => {
     answer('address_lists', success({ list: [] }));
-    answer('address_add', success(null, '添加成功'));
+    let answerAdd!: () => void;
+    answer('address_add', () => new Promise((resolve) => (answerAdd = () => resolve(success(null, '添加成功')))));
     const app = await mountApp(BOOK);
     await navigateTo({ url: ADD, animationType: 'none' });
     await flushAll();
     await fill(app, { name: '林维', phone: '13800138000', detail: '文三路' });
     await pickRegion(app, ['浙江省', '杭州市', '西湖区']);
     await tapSave(app);
+    if (!late) answerAdd();
     await advance(500);
     pressBackKey();
+    await flushAll();
+    if (late) answerAdd();
     await advance(2000);
     expect(stackPaths()).toEqual([HOME, BOOK]);
   });

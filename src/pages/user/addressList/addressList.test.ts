@@ -81,7 +81,7 @@ describe('address record', () => {
   it.each([
     ['a full record', home, ' ', '浙江省杭州市西湖区 文三路 90 号'],
     ['the confirm-page form', home, '', '浙江省杭州市西湖区文三路 90 号'],
-    ['a record without Area', { ...home, Area: undefined }, ' ', ''],
+    ['a record without Area', { ...home, Area: undefined }, ' ', '文三路 90 号'],
     ['an Area missing a level', { ...home, Area: { province: '浙江省', city: '杭州市' } }, ' ', '浙江省杭州市 文三路 90 号'],
   ])('should write the full address of %s', (_case, record, separator, expected) => {
     expect(fullAddress(record, separator)).toBe(expected);

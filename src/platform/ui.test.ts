@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { flushAll, mountBlankPage, stackPaths, toastText, useFakeTimers } from '../../tests/harness';
+import { pressBackKey } from './navigation';
+import { hideLoading, showLoading, showModal } from './ui';
+
+const SETTINGS = '/pages/user/setting/setting';
+const BELOW = '/pages/tab/tab_user/tab_user';
+
+describe('system dialog', () => {
+  it('should take the back key as its cancel and leave the page under it alone', async () => {
+    await mountBlankPage(BELOW);
+    await mountBlankPage(SETTINGS);
+    const choice = showModal({ title: '确定清除缓存吗?' });
+    await flushAll();
+    expect(document.querySelector('.velmora-modal')?.textContent).toContain('确定清除缓存吗?');
+    expect(pressBackKey()).toBe('handled');
+    await flushAll();
+    expect(await choice).toEqual({ confirm: false, cancel: true });
+    expect(stackPaths()).toEqual([BELOW, SETTINGS]);
+    // Once it has closed, the back key is the page's again.
+    pressBackKey();
+    expect(stackPaths()).toEqual([BELOW]);
+  });
+
+  it('should keep the back key while a dialog without a cancel button shows', async () => {
+    await mountBlankPage(BELOW);
+    await mountBlankPage(SETTINGS);
+    const choice = showModal({ title: '提示', showCancel: false });
+    await flushAll();
+    expect([pressBackKey(), pressBackKey()]).toEqual(['handled', 'handled']);
+    expect(stackPaths()).toEqual([BELOW, SETTINGS]);
+    document.querySelector<HTMLElement>('.velmora-modal .van-dialog__confirm')!.click();
+    expect(await choice).toEqual({ confirm: true, cancel: false });
+  });
+
+  it('should give the back key back once a button has closed it', async () => {
+    await mountBlankPage(BELOW);
+    await mountBlankPage(SETTINGS);
+    const choice = showModal({ title: '发现新的版本,是否更新?' });
+    await flushAll();
+    document.querySelector<HTMLElement>('.velmora-modal .van-dialog__confirm')!.click();
+    expect(await choice).toEqual({ confirm: true, cancel: false });
+    pressBackKey();
+    expect(stackPaths()).toEqual([BELOW]);
+  });
+});
+
+describe('loading mask', () => {
+  it('should go when the page that showed it unloads, and stay for another page', async () => {
+    useFakeTimers();
+    await mountBlankPage(BELOW);
+    await mountBlankPage(SETTINGS);
+    showLoading('支付中');
+    await flushAll();
+    expect(toastText()).toBe('支付中');
+    pressBackKey();
+    await flushAll();
+    expect(toastText()).toBe('');
+
+    showLoading('加载中');
+    await mountBlankPage(SETTINGS);
+    pressBackKey();
+    await flushAll();
+    expect(toastText()).toBe('加载中');
+    hideLoading();
+  });
+});
