@@ -18,8 +18,9 @@ describe('server styles in rich text', () => {
   let demo: Demo;
   before(async () => {
     demo = await startDemo();
-    const groupon = demo.state.groupons.find((item) => item.id === 1)!;
-    groupon.content = `<p style="color:#f0433a;text-align:center">说明</p><img src="/static/common/time.png">${LAYERS}`;
+    demo.world.db
+      .prepare('UPDATE groupons SET content = ? WHERE id = 1')
+      .run(`<p style="color:#f0433a;text-align:center">说明</p><img src="/static/common/time.png">${LAYERS}`);
   });
   after(() => demo.close());
 
