@@ -90,9 +90,10 @@ export async function createVelmoraServer({ world, appDir }: ServerOptions): Pro
     exposeHeadRoutes: false,
     return503OnClosing: true,
     // A path with a broken %-escape and the like: answered, never passed on.
-    frameworkErrors: (error, request, reply) => {
-      if (request.url.startsWith('/api/')) return reply.code(400).send(fail('请求地址不正确'));
-      return reply.code(400).type('text/plain').send('bad request');
+    frameworkErrors: (_error, request, reply) => {
+      const answer = reply as unknown as FastifyReply;
+      if (request.url.startsWith('/api/')) return answer.code(400).send(fail('请求地址不正确'));
+      return answer.code(400).type('text/plain').send('bad request');
     },
   });
 
