@@ -56,13 +56,13 @@ function seed(world: World): void {
 }
 
 /** The page the app asks for: a whole number from 1. */
-function pageOf(context: RouteContext<any>): number {
+export function pageOf(context: RouteContext<any>): number {
   const page = Math.floor(context.number('page', 1));
   return page >= 1 ? page : 1;
 }
 
 /** One page of rows in the paged answer form the app reads (`data`, `current_page`, `per_page`). */
-function paged<T, R>(rows: T[], page: number, shape: (row: T) => R) {
+export function paged<T, R>(rows: T[], page: number, shape: (row: T) => R) {
   return {
     total: rows.length,
     per_page: PER_PAGE,
