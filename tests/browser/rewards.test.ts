@@ -8,6 +8,9 @@ const HOME = '/pages/tab/tab_home/tab_home';
 const POOLS = '/pages/tab/tab_fuli/tab_fuli';
 const HISTORY = '/pages/other/fuli_record/fuli_record';
 const INVITE = '/pages/user/invite/invite';
+const MINE = '/pages/tab/tab_user/tab_user';
+const LUCKY_BAG = '/pages/user/userInfo/userNode';
+const LOGIN = '/pages/auth/auth_login/auth_login';
 
 /** The amount as the pools page shows it: three decimals rounded, the third cut. */
 const shown = (value: number) => value.toFixed(3).slice(0, -1);
@@ -71,5 +74,21 @@ describe('bonus pools, payout history and the invitation poster', () => {
     assert.ok(picture.length > 1000, 'a picture of some size');
     assert.deepEqual([...picture.subarray(0, 3)], [0xff, 0xd8, 0xff], 'a JPEG');
     await page.locator('.van-toast', { hasText: '保存图片成功' }).waitFor();
+  });
+});
+
+describe('lucky bag signed out', () => {
+  let demo: Demo;
+  before(async () => (demo = await startDemo()));
+  after(() => demo.close());
+
+  it('should lead from the mine tab through the lucky bag to the login page', async () => {
+    const { page } = demo;
+    await page.goto(demo.url);
+    await page.click('[data-tab="3"]');
+    await page.locator(topPageSelector(MINE)).getByText('福袋', { exact: true }).click();
+    await page.locator(topPageSelector(LUCKY_BAG)).waitFor({ state: 'attached' });
+    await page.locator(topPageSelector(LOGIN)).waitFor({ state: 'attached' });
+    assert.equal(await page.evaluate(() => location.hash.slice(1)), LOGIN);
   });
 });
