@@ -4,6 +4,8 @@ import {
   answer,
   failure,
   flushAll,
+  hang,
+  mountBlankPage,
   mountPage,
   platformFake,
   refuseConnection,
@@ -13,6 +15,7 @@ import {
   useFakeTimers,
 } from '../../../../tests/harness';
 import * as ui from '../../../platform/ui';
+import { navigateBack } from '../../../platform/navigation';
 import { readLocalFile } from '../../../platform/localFiles';
 import { pictureFileName } from './capturePage';
 
@@ -88,6 +91,17 @@ describe('invitation page: loading', () => {
     expect(wrapper.find('[data-role=poster]').exists()).toBe(false);
     await wrapper.get('[data-role=copy]').trigger('click');
     expect(platformFake().clipboard.setClipboardData).not.toHaveBeenCalled();
+  });
+
+  it('should hide the loading indicator when the member leaves before the answer', async () => {
+    hang('user_share');
+    answer('article_detail', success({ info: { content: '' } }));
+    await mountBlankPage('/pages/tab/tab_user/tab_user');
+    await mountPage(INVITE);
+    expect(ui.hideLoading).not.toHaveBeenCalled();
+    navigateBack();
+    await flushAll();
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
   });
 });
 
