@@ -10,6 +10,7 @@ import { grouponMoreModule } from './grouponMore';
 import { homeModule } from './home';
 import { walletModule } from './wallet';
 import { teamModule } from './team';
+import { rewardsModule } from './rewards';
 
 /** Every area of the server, in the order their tables are made and their demo data seeded. */
 export const modules: readonly ServerModule[] = [
@@ -24,4 +25,5 @@ export const modules: readonly ServerModule[] = [
   homeModule,
   walletModule,
   teamModule,
+  rewardsModule,
 ];

@@ -67,8 +67,10 @@ describe('mine tab signed out', () => {
 
   it("should open the login page from every member entry and the other entries' own pages", { timeout: 120_000 }, async () => {
     // A few entries show a signed-out member their page itself; the rest are member pages.
-    const openToAll = ['福星', '参团卷', '申请代理', '福袋', '公告', '问题反馈'];
-    for (const [label, target] of ENTRIES) await openEntry(demo, label, openToAll.includes(label) ? target : LOGIN);
+    const openToAll = ['福星', '参团卷', '申请代理', '公告', '问题反馈'];
+    // The lucky bag opens for all too, then its holder check leads to the login page (rewards.test.ts).
+    for (const [label, target] of ENTRIES.filter(([label]) => label !== '福袋'))
+      await openEntry(demo, label, openToAll.includes(label) ? target : LOGIN);
   });
 });
 

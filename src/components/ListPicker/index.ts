@@ -1,0 +1,1 @@
+export { default as ListPicker } from './ListPicker.vue';
