@@ -35,6 +35,12 @@ describe('guessing limits', () => {
     expect((await login(DEMO_MEMBER.password)).code).toBe(1);
   });
 
+  it('should let no more than five of many guesses sent at once be checked', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, () => login('wrong-one')));
+    expect(answers.filter((answer) => answer.msg === '账号或密码错误')).toHaveLength(5);
+    expect(await login(DEMO_MEMBER.password)).toMatchObject({ code: 0, msg: '密码错误次数过多,请15分钟后再试' });
+  });
+
   it('should count only wrong tries in a row: a success starts the count again', async () => {
     for (let i = 0; i < 4; i++) await login('wrong-one');
     expect((await login(DEMO_MEMBER.password)).code).toBe(1);
