@@ -72,7 +72,10 @@ function sendError(error: unknown, request: FastifyRequest, reply: FastifyReply)
   if (error instanceof Refusal) return reply.code(error.status).send(error.envelope);
   const status = (error as { statusCode?: number }).statusCode ?? 500;
   if (status === 413) return reply.code(413).send(fail('文件过大'));
-  if (status >= 400 && status < 500) return reply.code(200).send(fail('请求格式不正确'));
+  const api = request.url.startsWith('/api/') || request.url.startsWith('/sim/');
+  // A file path that is refused (out of the folder, a bad range) keeps its status.
+  if (status >= 400 && status < 500)
+    return api ? reply.code(200).send(fail('请求格式不正确')) : reply.code(status).type('text/plain').send('refused');
   // The last resort: never a stack trace, never a 500.
   console.error('stand-in server error:', request.method, request.url, error);
   return reply.code(200).send(fail('服务器繁忙,请稍后再试'));

@@ -369,10 +369,9 @@ export async function checkThrottled(
   locked: string,
 ): Promise<void> {
   throttleGuard(world, key, locked);
-  if (!(await checkSecret(given, hash))) {
-    throttleFail(world, key);
-    refuse(wrong);
-  }
+  // Counted before the hash is checked, so guesses sent all at once cannot outrun the limit.
+  throttleFail(world, key);
+  if (!(await checkSecret(given, hash))) refuse(wrong);
   throttleReset(world, key);
 }
 

@@ -203,6 +203,32 @@ describe('groupon/placeOrder through a provider', () => {
     expect(lastLedger()).toMatchObject({ kind: 'money', type: 'refund', amount: target.price });
   });
 
+  it('should refund a late report the same way whether or not other requests came in between, and only once', async () => {
+    const token = signedIn(demo(), 'demo');
+    const target = runningGroupon();
+    const money = demo().money;
+    await call('api/groupon/join', { token, body: { id: target.id } });
+    const order = await call('api/groupon/placeOrder', { token, body: { id: target.id, pay_method: 'wechat', address_id: 1 } });
+    // Nothing else reaches the server before the provider's report.
+    standIn.clock += HOLD_SECONDS;
+    expect((await settle(order.data)).code).toBe(1);
+    expect((await settle(order.data)).code).toBe(1);
+    expect(fresh(target).entries.some((entry) => entry.user_id === demo().user_id)).toBe(false);
+    expect(demo().money).toBeCloseTo(money + target.price, 2);
+    const refunds = rows<LedgerRow>(standIn.world, 'ledger', 'user_id = ? AND createtime = ?', demo().user_id, standIn.clock);
+    expect(refunds.map((row) => [row.amount, row.memo])).toEqual([[target.price, `微信支付超时退款：${target.goods_name}`]]);
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['invalid JSON', '{"orderInfo":'],
+    ['no payment id', '{"orderInfo":{}}'],
+    ['a payment id that is an object', '{"orderInfo":{"payment_id":{"x":1}}}'],
+  ])('should refuse a provider report with %s', async (_case, body) => {
+    const answer = await standIn.send(`${standIn.base}sim/pay`, 'POST', { 'Content-Type': 'application/json' }, body);
+    expect(answer.code).toBe(0);
+  });
+
   it('should not settle an unknown payment', async () => {
     expect((await settle({ payment_id: 'nope' })).code).toBe(0);
   });

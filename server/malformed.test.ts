@@ -1,0 +1,229 @@
+import { connect } from 'node:net';
+import { request as httpRequest } from 'node:http';
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import type { z } from 'zod';
+import { modules } from './routes';
+import { signInAs, useStandIn } from './testServer';
+import type { World } from './module';
+import type { Route } from './route';
+
+const standIn = useStandIn();
+const routes: Route[] = modules.flatMap((module) => module.routes ?? []);
+const shapeOf = (route: Route) => (route.schema as unknown as z.ZodObject).shape as Record<string, z.ZodType>;
+
+/** Every row of every table: what a refused request must leave as it was. */
+function snapshot(world: World): string {
+  const tables = world.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+  return JSON.stringify(tables.map(({ name }) => [name, world.db.prepare(`SELECT * FROM ${name} ORDER BY rowid`).all()]));
+}
+
+interface Raw {
+  status: number;
+  text: string;
+}
+
+/** One request with any method and any body text; the answer's status and text. */
+function raw(method: string, path: string, body?: string, headers: Record<string, string> = {}): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    // Node frames a DELETE or OPTIONS body only with a length given.
+    const length: Record<string, string> = body === undefined ? {} : { 'Content-Length': String(Buffer.byteLength(body)) };
+    const sending = httpRequest(
+      `${standIn.base}${path}`,
+      { method, headers: { 'Content-Type': 'application/json', ...length, ...headers } },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      },
+    );
+    sending.on('error', reject);
+    sending.end(body);
+  });
+}
+
+/** Writes bytes on a bare connection and reads whatever comes back until the server closes it. */
+function rawSocket(bytes: string | Buffer[]): Promise<string> {
+  const { port } = new URL(standIn.base);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    // The server may close before the whole body is written; what it answered still counts.
+    socket.on('error', () => undefined);
+    socket.on('connect', () => {
+      for (const part of typeof bytes === 'string' ? [Buffer.from(bytes, 'latin1')] : bytes) socket.write(part);
+      socket.end();
+    });
+  });
+}
+
+function envelope(answer: Raw): { code: number; msg: string; data: unknown } {
+  const parsed = JSON.parse(answer.text) as { code: number; msg: string; data: unknown };
+  expect(Object.keys(parsed).sort()).toEqual(['code', 'data', 'msg']);
+  expect([typeof parsed.code, typeof parsed.msg]).toEqual(['number', 'string']);
+  return parsed;
+}
+
+const token = () => signInAs(standIn.world, standIn.member('13800138000').user_id, 'malformed-token');
+const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+/** The method a route's parameters travel with when sent as a JSON body. */
+const bodyMethod = (route: Route) => (route.methods.includes('POST') ? 'POST' : undefined);
+
+describe('malformed requests over every route', () => {
+  const bodies: [string, string][] = [
+    ['invalid JSON', '{"mobile": '],
+    ['JSON null', 'null'],
+    ['a JSON array', '[1, 2]'],
+    ['a JSON text', '"13800138000"'],
+    ['a JSON number', '42'],
+    ['an array nested 20,000 deep', deep(20_000)],
+  ];
+  const withBody = routes.filter((route) => bodyMethod(route));
+
+  it.each(withBody.flatMap((route) => bodies.map(([what, body]) => [route.path, what, body] as const)))(
+    'should refuse %s with %s and change nothing',
+    async (path, _what, body) => {
+      const signedIn = token();
+      const before = snapshot(standIn.world);
+      const answer = await raw('POST', `api/${path}`, body, { token: signedIn });
+      expect(answer.status).toBe(200);
+      expect(envelope(answer)).toMatchObject({ code: 0, msg: '请求数据格式错误' });
+      expect(snapshot(standIn.world)).toBe(before);
+    },
+  );
+
+  it.each(routes.map((route) => [route.path, route] as const))(
+    'should answer code 0 to every undeclared method on %s and change nothing',
+    async (path) => {
+      const signedIn = token();
+      const declared = new Set(routes.filter((route) => route.path === path).flatMap((route) => route.methods));
+      const before = snapshot(standIn.world);
+      for (const method of ['HEAD', 'PUT', 'PATCH', 'DELETE', 'OPTIONS', 'GET', 'POST'].filter((name) => !declared.has(name as never))) {
+        const answer = await raw(method, `api/${path}`, method === 'HEAD' ? undefined : '{"id": 1}', { token: signedIn });
+        expect(answer.status).toBe(200);
+        // A HEAD answer has no body; it must not have run the route all the same.
+        if (method !== 'HEAD') expect(envelope(answer)).toMatchObject({ code: 0, msg: '请求方式不正确' });
+      }
+      expect(snapshot(standIn.world)).toBe(before);
+    },
+  );
+
+  it('should never toggle a favourite for HEAD', async () => {
+    const signedIn = token();
+    const before = snapshot(standIn.world);
+    await raw('HEAD', 'api/groupon/favorites?id=1', undefined, { token: signedIn });
+    expect(snapshot(standIn.world)).toBe(before);
+  });
+
+  // Each parameter in turn gets values its own schema turns down: objects, arrays, booleans,
+  // deep nesting, texts that are too long. The answer is code 0 and the database stays as it was.
+  it.each(withBody.filter((route) => Object.keys(shapeOf(route)).length).map((route) => [route.path, route] as const))(
+    'should refuse every value the schema of %s turns down',
+    async (path, route) => {
+      const shape = shapeOf(route);
+      const signedIn = token();
+      const wrong = fc.oneof(
+        fc.jsonValue({ maxDepth: 4 }),
+        fc.constantFrom<unknown>(true, false, {}, [], { toString: 1 }, [[[['x']]]], 'x'.repeat(5000), Number.MAX_VALUE),
+      );
+      const before = snapshot(standIn.world);
+      await fc.assert(
+        fc.asyncProperty(fc.constantFrom(...Object.keys(shape)), wrong, async (key, value) => {
+          fc.pre(!shape[key].safeParse(value).success);
+          const answer = await raw(bodyMethod(route)!, `api/${path}`, JSON.stringify({ [key]: value }), { token: signedIn });
+          expect(answer.status).toBe(200);
+          expect(envelope(answer)).toMatchObject({ code: 0, msg: `参数 ${key} 不正确` });
+          expect(snapshot(standIn.world)).toBe(before);
+        }),
+        { numRuns: 12 },
+      );
+    },
+  );
+
+  it.each(routes.map((route) => [route.path, route] as const))(
+    'should answer %s with an envelope whatever body comes',
+    async (path, route) => {
+      const signedIn = token();
+      await fc.assert(
+        fc.asyncProperty(fc.jsonValue({ maxDepth: 3 }), fc.boolean(), async (body, withToken) => {
+          const method = bodyMethod(route) ?? 'GET';
+          const answer = await raw(
+            method,
+            `api/${path}`,
+            method === 'GET' ? undefined : JSON.stringify(body),
+            withToken ? { token: signedIn } : {},
+          );
+          expect(answer.status).toBe(200);
+          expect([0, 1, 401]).toContain(envelope(answer).code);
+        }),
+        { numRuns: 8 },
+      );
+    },
+  );
+
+  it.each([
+    ['a text over its length', 'api/sms/send?mobile=' + '1'.repeat(500)],
+    ['a repeated key', 'api/groupon/info?id=1&id=2'],
+    ['a broken %-escape in the query', 'api/groupon/info?id=%E0%A4%A'],
+    ['an object written into the query', 'api/groupon/detail?id=%7B%22a%22%3A1%7D'],
+  ])('should refuse a query with %s', async (_what, path) => {
+    const before = snapshot(standIn.world);
+    const answer = await raw('GET', path);
+    expect(answer.status).toBe(200);
+    expect(envelope(answer).code).toBe(0);
+    expect(snapshot(standIn.world)).toBe(before);
+  });
+
+  it.each([
+    ['an API path', 'api/groupon/%E0%A4%A', 400],
+    ['a file path', 'assets/%zz.js', 400],
+    ['a page path', 'pages/%E0%A4%A', 400],
+    ['an unknown API path', 'api/no/such', 404],
+  ])('should answer %s with a broken or unknown part without a server error', async (_what, path, status) => {
+    const answer = await raw('GET', path);
+    expect(answer.status).toBe(status);
+  });
+});
+
+describe('requests that break the framing', () => {
+  it('should answer a malformed request line and go on serving', async () => {
+    const answer = await rawSocket('GET http://[ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    expect(answer).toMatch(/^HTTP\/1\.1 400/);
+    expect((await standIn.call('api/common/init')).code).toBe(1);
+  });
+
+  it('should answer a 20 MB body with 413 before closing the connection', async () => {
+    const head = `POST /api/address/add HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${20 * 1024 * 1024}\r\n\r\n`;
+    const chunk = Buffer.alloc(1024 * 1024, 'a');
+    const answer = await rawSocket([Buffer.from(head), ...Array.from({ length: 20 }, () => chunk)]);
+    expect(answer).toMatch(/^HTTP\/1\.1 413/);
+    expect(answer).toContain('"msg":"文件过大"');
+    expect((await standIn.call('api/common/init')).code).toBe(1);
+  });
+
+  it('should answer an upload over the file limit with 413', async () => {
+    const boundary = 'velmora-boundary';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+    const body = Buffer.concat([Buffer.from(head), Buffer.alloc(6 * 1024 * 1024, 1), Buffer.from(`\r\n--${boundary}--\r\n`)]);
+    const answer = await new Promise<Raw>((resolve, reject) => {
+      const sending = httpRequest(
+        `${standIn.base}api/common/upload`,
+        { method: 'POST', headers: { token: token(), 'Content-Type': `multipart/form-data; boundary=${boundary}` } },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+        },
+      );
+      sending.on('error', reject);
+      sending.end(body);
+    });
+    expect(answer.status).toBe(413);
+    expect(envelope(answer)).toMatchObject({ code: 0, msg: '文件过大' });
+    expect(standIn.world.db.prepare('SELECT COUNT(*) AS count FROM uploads').get()).toEqual({ count: 0 });
+  });
+});
