@@ -4,22 +4,31 @@ import { showToast as vantToast, closeToast, showLoadingToast, showDialog, showC
  * Toasts, the loading indicator and system dialogs. Toasts share one layer: each toast's own
  * timer hides whatever toast shows when it runs out, as the phone's toast layer does.
  */
+// Whether the shared layer shows the loading indicator (and not a toast that replaced it).
+let loadingShown = false;
+
 export function showMaskedToast(title: unknown, duration = 1500): void {
+  loadingShown = false;
   vantToast({ message: String(title ?? ''), forbidClick: true, duration: 0, position: 'middle', className: 'velmora-toast' });
   setTimeout(closeToast, duration);
 }
 
 /** The platform's plain toast, without the touch-blocking mask. */
 export function showPlainToast(title: unknown, duration = 1500): void {
+  loadingShown = false;
   vantToast({ message: String(title ?? ''), forbidClick: false, duration: 0, position: 'middle', className: 'velmora-toast' });
   setTimeout(closeToast, duration);
 }
 
 export function showLoading(title = '加载中'): void {
+  loadingShown = true;
   showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'velmora-loading' });
 }
 
+/** Hides the loading indicator only: a refusal toasted in its place stays for its own time. */
 export function hideLoading(): void {
+  if (!loadingShown) return;
+  loadingShown = false;
   closeToast();
 }
 
