@@ -7,6 +7,8 @@ import { rows } from '../../server/testing';
 const BALANCE_PAGE = '/pages/user/balance/balance';
 const RECHARGE_PAGE = '/pages/user/balanceInvest/balanceInvest';
 const WITHDRAW_PAGE = '/pages/user/balanceWithdraw/balanceWithdraw';
+const ACCOUNT_PAGE = '/pages/user/balance/mybalance';
+const ADD_ACCOUNT_PAGE = '/pages/user/balance/addbalance';
 
 let demo: Demo;
 before(async () => {
@@ -89,5 +91,42 @@ describe('money flows in the browser', () => {
     assert.equal(demoMember().money, before - 120);
     const [latest] = rows(demo.world, 'withdrawals', 'user_id = ?', demoMember().user_id).reverse();
     assert.deepEqual([latest.amount, latest.status], [120, 'default']);
+  });
+
+  it('should bind a payout account from the withdrawal dialog and unbind it with the pay password', async () => {
+    updateMember(demo.world, demoMember().user_id, { ali_name: null, ali_card: null });
+    const balancePage = await openBalancePage();
+    await balancePage.locator('.balance__action', { hasText: '提现' }).tap();
+    await demo.page.locator('.van-dialog', { hasText: '您还未绑定支付宝' }).locator('.van-dialog__confirm').tap();
+    const account = demo.page.locator(topPageSelector(ACCOUNT_PAGE));
+    await account.getByText('添加账户').tap();
+
+    const form = demo.page.locator(topPageSelector(ADD_ACCOUNT_PAGE));
+    await form.locator('input[name="name"]').fill('维莫拉会员');
+    await form.locator('input[name="bank_card_number"]').fill('vm@example.com');
+    await form.getByText('获取验证码').tap();
+    const knob = form.locator('.slide-verify__knob');
+    const track = await form.locator('.slide-verify').boundingBox();
+    const start = await knob.boundingBox();
+    assert.ok(track && start);
+    await demo.page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+    await demo.page.mouse.down();
+    await demo.page.mouse.move(track.x + track.width + 10, start.y + start.height / 2, { steps: 8 });
+    await demo.page.mouse.up();
+    await demo.page.getByText('发送成功').waitFor();
+    await form.getByText('60s后获取').waitFor();
+    await form.locator('input[name="captcha"]').fill('123456');
+    await form.locator('.add-account__save').tap();
+    await form.waitFor({ state: 'detached' });
+    await account.locator('[data-role="account"]', { hasText: 'vm@example.com' }).waitFor();
+    assert.equal(demoMember().ali_card, 'vm@example.com');
+
+    await account.locator('[data-role="account"]').tap();
+    await tapKeys('.pay-pad', '123456');
+    await demo.page.getByText('解绑成功').waitFor();
+    // Two pages back from the dialog's way in: the balance page.
+    await demo.page.locator(topPageSelector(WITHDRAW_PAGE)).waitFor({ state: 'detached' });
+    await balancePage.waitFor();
+    assert.equal(demoMember().ali_card, null);
   });
 });
