@@ -125,9 +125,9 @@ function boundAccount(member: Member): { name: string; bank_card_number: string 
   return member.ali_card ? { name: member.ali_name ?? '', bank_card_number: member.ali_card } : null;
 }
 
-/** A past transfer between the first two demo members, with its records on both sides. */
+/** A past transfer between the two other demo members, with its records on both sides. */
 function seed(world: World): void {
-  const [giver, taker] = DEMO_MEMBERS.map((entry) => memberByMobile(world, entry.mobile));
+  const [giver, taker] = DEMO_MEMBERS.slice(1).map((entry) => memberByMobile(world, entry.mobile));
   if (!giver || !taker) return;
   const at = world.now() - 86400 * 3;
   const num = 20;
