@@ -11,6 +11,7 @@ import { homeModule } from './home';
 import { walletModule } from './wallet';
 import { teamModule } from './team';
 import { rewardsModule } from './rewards';
+import { moneyModule } from './money';
 
 /** Every area of the server, in the order their tables are made and their demo data seeded. */
 export const modules: readonly ServerModule[] = [
@@ -26,4 +27,5 @@ export const modules: readonly ServerModule[] = [
   walletModule,
   teamModule,
   rewardsModule,
+  moneyModule,
 ];

@@ -228,9 +228,10 @@ function pageOf(context: RouteContext<any>): number {
   return asked >= 1 ? asked : 1;
 }
 
-const poolParam = () => z.union([z.literal(1), z.literal(2), z.literal(3), z.enum(['1', '2', '3'])]);
+const poolParam = () => z.union([z.literal(1), z.literal(2), z.literal(3), z.enum(['1', '2', '3'])]).optional();
 
-function dividendsLog(context: RouteContext<{ type: number | string }>) {
+function dividendsLog(context: RouteContext<{ type?: number | string }>) {
+  if (context.input.type === undefined) refuse('参数 type 不正确');
   const pool = Number(context.input.type);
   const current = pageOf(context);
   const total = (context.db.prepare('SELECT COUNT(*) AS n FROM bonus_payouts WHERE pool = ?').get(pool) as { n: number }).n;

@@ -1,6 +1,9 @@
-/** Touches a key of the open pad's number keyboard the way a finger does (the keys answer touches only). */
-export function pressPadKey(key: string | number | 'delete'): void {
-  const keys = [...document.querySelectorAll<HTMLElement>('.pay-pad .van-key')];
+/**
+ * Touches a key of the open pad's number keyboard the way a finger does (the keys answer touches
+ * only). `pad` names the keyboard's container: the pay-password pad unless told otherwise.
+ */
+export function pressPadKey(key: string | number | 'delete', pad = '.pay-pad'): void {
+  const keys = [...document.querySelectorAll<HTMLElement>(`${pad} .van-key`)];
   const target =
     key === 'delete'
       ? keys.find((element) => element.classList.contains('van-key--delete'))
@@ -14,8 +17,8 @@ export function pressPadKey(key: string | number | 'delete'): void {
   );
 }
 
-export function typeOnPad(digits: string): void {
-  for (const digit of digits) pressPadKey(digit);
+export function typeOnPad(digits: string, pad = '.pay-pad'): void {
+  for (const digit of digits) pressPadKey(digit, pad);
 }
 
 /** The number of boxes that show a dot. */
@@ -25,8 +28,8 @@ export function padDots(): number {
   ).length;
 }
 
-export function padIsOpen(): boolean {
-  const pad = document.querySelector<HTMLElement>('.pay-pad');
+export function padIsOpen(selector = '.pay-pad'): boolean {
+  const pad = document.querySelector<HTMLElement>(selector);
   const popup = pad?.closest<HTMLElement>('.van-popup');
   return !!popup && popup.style.display !== 'none';
 }

@@ -1,0 +1,2 @@
+export { default as AmountPad } from './AmountPad.vue';
+export { AMOUNT_DIGITS, AMOUNT_FULL_TEXT, pressAmountKey } from './amountKeys';
