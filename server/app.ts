@@ -90,7 +90,8 @@ export async function createVelmoraServer({ world, appDir }: ServerOptions): Pro
     exposeHeadRoutes: false,
     return503OnClosing: true,
     // A path with a broken %-escape and the like: answered, never passed on.
-    frameworkErrors: (error, request, reply) => {
+    frameworkErrors: (_error, request, frameworkReply) => {
+      const reply = frameworkReply as FastifyReply;
       if (request.url.startsWith('/api/')) return reply.code(400).send(fail('请求地址不正确'));
       return reply.code(400).type('text/plain').send('bad request');
     },
