@@ -321,10 +321,16 @@ describe('whose orders', () => {
 });
 
 describe('the demo orders', () => {
-  it('should give the demo member one order in each state to walk through', async () => {
+  it('should give the demo member a won order that moves on by itself, and a completed one with its trace', async () => {
     const token = signedIn();
     const statuses = rows<Order>(standIn.world, 'orders', 'user_id = ?', demo().user_id).map((order) => order.order_status);
-    expect(new Set(statuses)).toEqual(new Set(['waiting', 'default', 'delivery', 'finish']));
-    expect(await counts(token)).toEqual({ waiting: 1, default: 1, delivery: 1 });
+    expect(statuses.sort()).toEqual(['finish', 'waiting']);
+    expect(await counts(token)).toEqual({ waiting: 1, default: 0, delivery: 0 });
+    const finished = rows<Order>(standIn.world, 'orders', 'user_id = ? AND order_status = ?', demo().user_id, 'finish')[0];
+    expect((await call('api/order/express', { token, query: { id: String(finished.id) } })).data.at(-1).AcceptStation).toBe(
+      '快件已签收，感谢使用',
+    );
+    standIn.clock += 1800;
+    expect(await counts(token)).toEqual({ waiting: 0, default: 0, delivery: 1 });
   });
 });

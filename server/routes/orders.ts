@@ -317,46 +317,32 @@ const routes = [
   }),
 ];
 
-/** Demo orders of the demo member beyond the won one the group-buy seed makes: one of each later state. */
+/**
+ * A completed demo order beside the won one the group-buy seed makes, so that every list has
+ * something to show; that won order accepts itself and ships within the demo's first half hour.
+ */
 function seed(world: World): void {
   const demo = demoMember(world);
-  if (!demo) return;
+  const item = world.db
+    .prepare("SELECT goods_id, goods_name, image, price, line_price FROM groupons WHERE status = 'over' LIMIT 1")
+    .get() as Pick<Order, 'goods_id' | 'goods_name' | 'image' | 'price' | 'line_price'> | undefined;
+  if (!demo || !item) return;
   const now = world.now();
-  const goods = world.db
-    .prepare("SELECT goods_id, goods_name, image, price, line_price FROM groupons WHERE status = 'over' LIMIT 3")
-    .all() as {
-    goods_id: number;
-    goods_name: string;
-    image: string;
-    price: number;
-    line_price: number;
-  }[];
-  const address = { address_name: '林维', address_phone: '13800138000', address_detail: '浙江省杭州市西湖区文三路 90 号 3 幢 502 室' };
-  const states = [
-    { order_status: 'default', ago: 86400, remark: '', shipped: 0, received: 0 },
-    { order_status: 'delivery', ago: 86400 * 4, remark: '白色 M', shipped: 86400 * 3, received: 0 },
-    { order_status: 'finish', ago: 86400 * 12, remark: '', shipped: 86400 * 11, received: 86400 * 8 },
-  ];
-  states.forEach((state, index) => {
-    const item = goods[index % Math.max(goods.length, 1)];
-    if (!item) return;
-    const courier = COURIERS[index % COURIERS.length];
-    const order = createOrder(world, {
-      user_id: demo.user_id,
-      source: 'groupon',
-      order_status: state.order_status,
-      ...item,
-      remark: state.remark,
-      ...address,
-      createtime: now - state.ago,
-      delivery_time: state.shipped ? now - state.shipped : 0,
-      receiving_time: state.received ? now - state.received : 0,
-      express_company: state.shipped ? courier.company : '',
-      express_no: state.shipped ? `${courier.prefix}${String(now - state.shipped).slice(-6)}00000${index + 1}` : '',
-    });
-    // The one awaiting shipment stays so for a day, for the remark and the address change.
-    if (state.order_status === 'default')
-      world.db.prepare('INSERT INTO order_shipping (order_id, ship_at) VALUES (?, ?)').run(order.id, now + 86400);
+  const courier = COURIERS[0];
+  createOrder(world, {
+    user_id: demo.user_id,
+    source: 'groupon',
+    order_status: 'finish',
+    ...item,
+    remark: '白色 M',
+    address_name: '林维',
+    address_phone: '13800138000',
+    address_detail: '浙江省杭州市西湖区文三路 90 号 3 幢 502 室',
+    createtime: now - 86400 * 12,
+    delivery_time: now - 86400 * 11,
+    receiving_time: now - 86400 * 8,
+    express_company: courier.company,
+    express_no: `${courier.prefix}${String(now - 86400 * 11).slice(-6)}000001`,
   });
 }
 
