@@ -77,7 +77,9 @@ function draw(world: World, groupon: Groupon): void {
   const paid = groupon.entries.filter((entry) => entry.state === 'paid');
   const pool = [...paid];
   const winners = new Set<GrouponEntry>();
-  while (winners.size < Math.min(groupon.lucky, pool.length)) {
+  // Counted before the draw: the pool shrinks with every pick.
+  const wanted = Math.min(groupon.lucky, pool.length);
+  while (winners.size < wanted) {
     winners.add(pool.splice(Math.floor(Math.random() * pool.length), 1)[0]);
   }
   for (const entry of paid) {

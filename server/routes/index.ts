@@ -12,6 +12,7 @@ import { walletModule } from './wallet';
 import { teamModule } from './team';
 import { rewardsModule } from './rewards';
 import { moneyModule } from './money';
+import { ordersModule } from './orders';
 
 /** Every area of the server, in the order their tables are made and their demo data seeded. */
 export const modules: readonly ServerModule[] = [
@@ -28,4 +29,5 @@ export const modules: readonly ServerModule[] = [
   teamModule,
   rewardsModule,
   moneyModule,
+  ordersModule,
 ];

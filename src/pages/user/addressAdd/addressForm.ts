@@ -1,7 +1,8 @@
 import { regionOf, REGION_SEPARATOR } from '../../../components/RegionPicker';
+import { PHONE_LENGTH } from '../../../components/AddressFields/limits';
 
-export const NAME_LIMIT = 8;
-export const PHONE_LENGTH = 11;
+export { limitText, NAME_LIMIT, PHONE_LENGTH } from '../../../components/AddressFields/limits';
+
 /** How long an accepted tap on "保存" blocks the next one. */
 export const SAVE_GUARD = 1000;
 /** How long "添加成功" / "修改成功" shows before the page goes back. */
@@ -29,12 +30,6 @@ export function addressProblem(form: AddressForm): string {
   if (form.region === '') return '请选择收货地址！';
   if (form.detail === '') return '请填写详细的收货地址！';
   return '';
-}
-
-/** Cuts a typed text to its limit in characters (not UTF-16 units). */
-export function limitText(value: string, limit: number): string {
-  const characters = Array.from(value);
-  return characters.length > limit ? characters.slice(0, limit).join('') : value;
 }
 
 /**

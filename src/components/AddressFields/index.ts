@@ -1,0 +1,2 @@
+export { default as AddressFields } from './AddressFields.vue';
+export { limitText, NAME_LIMIT, PHONE_LENGTH } from './limits';
