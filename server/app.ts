@@ -1,139 +1,188 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { RequestContext, type UploadedFile } from './context';
-import { fail, ok, Refusal, type Envelope } from './envelope';
-import { parseMultipart } from './multipart';
+import { extname } from 'node:path';
+import { resolve } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyMultipart from '@fastify/multipart';
+import { z } from 'zod';
+import { fail, isEnvelope, ok, Refusal, refuse, type Envelope } from './envelope';
+import type { World } from './module';
 import { demoPicture } from './pictures';
-import { routes, tick } from './routes';
-import type { State } from './state';
+import { paramsRefusal, RouteContext, type Method, type Route, type UploadedFile } from './route';
+import { settlePayment } from './core';
+import { modules } from './routes';
+import { tick } from './world';
+import { BODY_LIMIT, FILE_LIMIT } from './limits';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-};
+const ALL_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS', 'PATCH'] as const;
 
-const MAX_BODY = 8 * 1024 * 1024;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value);
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolveBody, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new Refusal(fail('文件过大'), 413));
-        request.destroy();
-      } else chunks.push(chunk);
-    });
-    request.on('end', () => resolveBody(Buffer.concat(chunks)));
-    request.on('error', reject);
-  });
+async function readMultipart(request: FastifyRequest): Promise<{ fields: Record<string, unknown>; file?: UploadedFile }> {
+  const fields: Record<string, unknown> = {};
+  let file: UploadedFile | undefined;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const body = await part.toBuffer();
+      file ??= { filename: part.filename, type: part.mimetype, body };
+    } else fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+  }
+  return { fields, file };
 }
 
-function send(response: ServerResponse, status: number, body: string | Buffer, type = 'application/json; charset=utf-8'): void {
-  response.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
-  response.end(body);
-}
-
-async function answerApi(state: State, request: IncomingMessage, url: URL): Promise<{ status: number; envelope: Envelope }> {
-  const path = url.pathname.slice('/api/'.length);
-  const handler = routes[path];
-  if (!handler) return { status: 404, envelope: fail(`没有这个接口：${path}`) };
-  const raw = await readBody(request);
-  const contentType = request.headers['content-type'] ?? '';
+async function answerApi(world: World, route: Route, request: FastifyRequest): Promise<Envelope> {
   let body: Record<string, unknown> = {};
   let file: UploadedFile | undefined;
-  if (contentType.startsWith('multipart/form-data')) {
-    const parsed = parseMultipart(raw, contentType);
-    body = parsed.fields;
-    file = parsed.file;
-  } else if (raw.length) {
-    try {
-      const parsed: unknown = JSON.parse(raw.toString('utf8'));
-      if (parsed && typeof parsed === 'object') body = parsed as Record<string, unknown>;
-    } catch {
-      return { status: 200, envelope: fail('请求数据格式错误') };
-    }
+  if (request.isMultipart()) ({ fields: body, file } = await readMultipart(request));
+  else if (request.body !== undefined) {
+    if (!isRecord(request.body)) refuse('请求数据格式错误');
+    body = request.body;
   }
-  const query = Object.fromEntries(url.searchParams);
-  const context = new RequestContext(state, (request.method ?? 'GET').toUpperCase(), path, query, body, request.headers, file);
-  tick(state);
-  const result = await handler(context);
-  return { status: 200, envelope: isEnvelope(result) ? result : ok(result) };
-}
-
-function isEnvelope(value: unknown): value is Envelope {
-  return typeof value === 'object' && value !== null && 'code' in value && 'msg' in value;
-}
-
-async function serveFile(response: ServerResponse, root: string, pathname: string): Promise<boolean> {
-  const target = normalize(join(root, decodeURIComponent(pathname)));
-  // Nothing outside the app's own folder is served.
-  if (target !== root && !target.startsWith(root + sep)) return false;
+  const query = isRecord(request.query) ? request.query : {};
+  tick(world);
+  const method = request.method as Method;
+  if (route.auth === 'member') new RouteContext(world, method, route.path, {}, request.headers).member();
+  const parsed = route.schema.safeParse({ ...query, ...body });
+  if (!parsed.success) throw paramsRefusal(parsed.error);
+  const context = new RouteContext(world, method, route.path, parsed.data, request.headers, file);
+  const prepared = route.prepare ? await route.prepare(context) : undefined;
+  let result: unknown;
   try {
-    const info = await stat(target);
-    if (!info.isFile()) return false;
-    send(response, 200, await readFile(target), TYPES[extname(target)] ?? 'application/octet-stream');
-    return true;
+    result = world.db.transaction(() => route.handle(context, prepared))();
+  } catch (error) {
+    // Writes kept through a refusal (a wrong code's count) are made again after the rollback.
+    if (context.keptWrites.length) world.db.transaction(() => context.keptWrites.forEach((write) => write()))();
+    throw error;
+  }
+  return isEnvelope(result) ? result : ok(result);
+}
+
+const simPay = z.object({ orderInfo: z.object({ payment_id: z.string().min(1).max(64) }) });
+
+function pathOf(url: string): string {
+  const path = url.split('?')[0];
+  try {
+    return decodeURIComponent(path);
   } catch {
-    return false;
+    return path;
   }
 }
 
-async function settlePayment(state: State, request: IncomingMessage): Promise<Envelope> {
-  const body = JSON.parse((await readBody(request)).toString('utf8') || '{}') as { orderInfo?: { payment_id?: string } };
-  const payment = state.payments.get(String(body.orderInfo?.payment_id ?? ''));
-  if (!payment) return fail('支付单不存在');
-  if (!payment.settled) {
-    payment.settled = true;
-    payment.settle();
-  }
-  return ok(null, '支付成功');
+function sendError(error: unknown, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof Refusal) return reply.code(error.status).send(error.envelope);
+  const status = (error as { statusCode?: number }).statusCode ?? 500;
+  if (status === 413) return reply.code(413).send(fail('文件过大'));
+  if (status >= 400 && status < 500) return reply.code(200).send(fail('请求格式不正确'));
+  // The last resort: never a stack trace, never a 500.
+  console.error('stand-in server error:', request.method, request.url, error);
+  return reply.code(200).send(fail('服务器繁忙,请稍后再试'));
 }
 
 export interface ServerOptions {
-  state: State;
+  world: World;
   /** The built app; without it only the API is served. */
   appDir?: string;
 }
 
-export function createVelmoraServer({ state, appDir }: ServerOptions): Server {
-  const root = appDir ? resolve(appDir) : undefined;
-  return createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://stand-in');
-    const handle = async () => {
-      if (url.pathname.startsWith('/api/')) {
-        const { status, envelope } = await answerApi(state, request, url);
-        return send(response, status, JSON.stringify(envelope));
-      }
-      if (url.pathname === '/sim/pay' && request.method === 'POST')
-        return send(response, 200, JSON.stringify(await settlePayment(state, request)));
-      if (url.pathname.startsWith('/uploads/')) {
-        const upload = state.uploads.get(url.pathname);
-        return upload ? send(response, 200, upload.body, upload.type) : send(response, 404, 'not found', 'text/plain');
-      }
-      if (url.pathname.startsWith('/demo-img/')) {
-        const svg = demoPicture(url.pathname.slice('/demo-img/'.length), url.searchParams.get('t') ?? '');
-        return svg ? send(response, 200, svg, TYPES['.svg']) : send(response, 404, 'not found', 'text/plain');
-      }
-      if (root && (await serveFile(response, root, url.pathname === '/' ? '/index.html' : url.pathname))) return;
-      if (root && !extname(url.pathname) && (await serveFile(response, root, '/index.html'))) return;
-      send(response, 404, 'not found', 'text/plain');
-    };
-    handle().catch((error: unknown) => {
-      if (error instanceof Refusal) return send(response, error.status, JSON.stringify(error.envelope));
-      console.error('stand-in server error:', error);
-      send(response, 500, JSON.stringify(fail('服务器错误')));
-    });
+export async function createVelmoraServer({ world, appDir }: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    exposeHeadRoutes: false,
+    return503OnClosing: true,
+    // A path with a broken %-escape and the like: answered, never passed on.
+    frameworkErrors: (_error, request, reply) => {
+      const answer = reply as unknown as FastifyReply;
+      if (request.url.startsWith('/api/')) return answer.code(400).send(fail('请求地址不正确'));
+      return answer.code(400).type('text/plain').send('bad request');
+    },
   });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
+  // Any body but multipart is read as JSON, as the app sends it; an empty one is no parameters.
+  app.removeAllContentTypeParsers();
+  const parseJson = (_request: FastifyRequest, text: string | Buffer, done: (error: Error | null, body?: unknown) => void) => {
+    const source = String(text);
+    if (source.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(source));
+    } catch {
+      done(new Refusal(fail('请求数据格式错误')));
+    }
+  };
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
+  app.addContentTypeParser('*', { parseAs: 'string' }, parseJson);
+  await app.register(fastifyMultipart, { limits: { fileSize: FILE_LIMIT, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 40 } });
+
+  app.setErrorHandler((error, request, reply) => sendError(error, request, reply));
+
+  const byPath = new Map<string, Route[]>();
+  for (const route of modules.flatMap((module) => module.routes ?? [])) {
+    byPath.set(route.path, [...(byPath.get(route.path) ?? []), route]);
+  }
+  for (const [path, routes] of byPath) {
+    const declared = new Set<string>();
+    for (const route of routes) {
+      for (const method of route.methods) {
+        if (declared.has(method)) throw new Error(`${method} ${path} is declared twice`);
+        declared.add(method);
+      }
+      app.route({ method: [...route.methods], url: `/api/${path}`, handler: (request) => answerApi(world, route, request) });
+    }
+    const others = ALL_METHODS.filter((method) => !declared.has(method));
+    // HEAD and the like never reach a route's logic.
+    app.route({ method: others, url: `/api/${path}`, handler: async () => fail('请求方式不正确') });
+  }
+
+  app.post('/sim/pay', async (request) => {
+    tick(world);
+    const parsed = simPay.safeParse(request.body);
+    if (!parsed.success) return fail('支付单不存在');
+    world.db.transaction(() => settlePayment(world, parsed.data.orderInfo.payment_id))();
+    return ok(null, '支付成功');
+  });
+
+  app.get('/uploads/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const row = world.db.prepare('SELECT type FROM uploads WHERE path = ?').get(`/uploads/${name}`) as { type: string } | undefined;
+    const body = row ? world.uploads.get(name) : undefined;
+    if (!row || !body) return reply.code(404).type('text/plain').send('not found');
+    return reply.type(row.type).send(body);
+  });
+
+  app.get('/demo-img/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const label = (request.query as { t?: unknown }).t;
+    const svg = demoPicture(name, typeof label === 'string' ? label : '');
+    if (!svg) return reply.code(404).type('text/plain').send('not found');
+    return reply.type('image/svg+xml').send(svg);
+  });
+
+  const root = appDir ? resolve(appDir) : undefined;
+  if (root) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      // Hashed build files never change under their name; everything else is asked again each time.
+      setHeaders: (response, file) =>
+        response.setHeader('Cache-Control', /[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    if (path.startsWith('/api/')) return reply.code(404).send(fail(`没有这个接口：${path.slice('/api/'.length)}`));
+    // The app's own page paths load the app.
+    if (root && (request.method === 'GET' || request.method === 'HEAD') && !extname(path) && path.startsWith('/'))
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return reply.code(404).type('text/plain').send('not found');
+  });
+
+  return app;
 }

@@ -13,7 +13,11 @@ export function fail(msg: string, code = 0, data: unknown = null): Envelope {
   return { code, msg, data };
 }
 
-/** Thrown by a handler to answer with a failure envelope. */
+export function isEnvelope(value: unknown): value is Envelope {
+  return typeof value === 'object' && value !== null && 'code' in value && 'msg' in value && 'data' in value;
+}
+
+/** Thrown by a handler to answer with a failure envelope; the request's transaction rolls back. */
 export class Refusal extends Error {
   constructor(
     readonly envelope: Envelope,

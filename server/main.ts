@@ -1,17 +1,33 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createVelmoraServer } from './app';
-import { createState } from './world';
+import { createWorld } from './world';
 import { serverSettings } from './settings';
-import { DEMO_MEMBER } from './seed';
+import { DEMO_MEMBERS } from './core';
 
 const appDir = fileURLToPath(new URL('../dist', import.meta.url));
-const server = createVelmoraServer({ state: createState(), appDir: existsSync(appDir) ? appDir : undefined });
+const world = createWorld({ dataDir: serverSettings.dataDir });
+const app = await createVelmoraServer({ world, appDir: existsSync(appDir) ? appDir : undefined });
 
-server.listen(serverSettings.port, serverSettings.host, () => {
-  const address = `http://${serverSettings.host}:${serverSettings.port}/`;
-  console.log(`Velmora stand-in server: open ${address}`);
-  console.log(
-    `Demo member: ${DEMO_MEMBER.mobile} / password ${DEMO_MEMBER.password}, pay password ${DEMO_MEMBER.pay_password}, SMS code ${serverSettings.demoSmsCode}`,
-  );
-});
+await app.listen({ port: serverSettings.port, host: serverSettings.host });
+console.log(`Velmora stand-in server: open http://${serverSettings.host}:${serverSettings.port}/`);
+console.log(`Data folder: ${serverSettings.dataDir}`);
+for (const member of DEMO_MEMBERS)
+  console.log(`Demo member: ${member.mobile} / password ${member.password}, pay password ${member.pay_password}`);
+console.log(`SMS code: ${serverSettings.demoSmsCode}`);
+
+// Stops taking requests, lets those in flight finish, then closes the database.
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    app
+      .close()
+      .catch((error: unknown) => console.error('stand-in server: closing failed', error))
+      .finally(() => {
+        world.db.close();
+        process.exit(0);
+      });
+  });
+}

@@ -1,32 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { request as httpRequest, type Server } from 'node:http';
-import { createVelmoraServer } from '../app';
-import { createState } from '../world';
-import type { State } from '../state';
-import { DEMO_MEMBER } from '../seed';
+import { request as httpRequest } from 'node:http';
+import { createWorld } from '../world';
+import type { World } from '../module';
+import { DEMO_MEMBER, memberByMobile } from '../core';
+import { checkSecret } from '../secrets';
 import { serverSettings } from '../settings';
-import { payPasswordMatches } from './account';
-import { http, passthrough } from 'msw';
-import { network } from '../../tests/network';
+import { rows, serve } from '../testServer';
 
 const CODE = serverSettings.demoSmsCode;
 const NEW_PHONE = '13912345678';
 
-let state: State;
-let server: Server;
+let world: World;
+let server: { base: string; close(): Promise<void> };
 let base: string;
 
 beforeEach(async () => {
-  state = createState({ now: () => 1_700_000_000 });
-  server = createVelmoraServer({ state });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  // The page tests' HTTP layer fails unknown requests; these go to the real stand-in.
-  network.use(http.all(`${base}*`, () => passthrough()));
+  world = createWorld({ now: () => 1_700_000_000 });
+  server = await serve(world);
+  base = server.base;
 });
 
-afterEach(() => new Promise((resolve) => server.close(resolve)));
+afterEach(() => server.close());
 
 type Envelope = { code: number; msg: string; data: any };
 type Answer = { status: number; type: string; body: Buffer };
@@ -75,7 +69,7 @@ async function signInDemo(): Promise<string> {
   return answer.data.userinfo.token;
 }
 
-const demoMember = () => state.members.find((member) => member.mobile === DEMO_MEMBER.mobile)!;
+const demoMember = () => memberByMobile(world, DEMO_MEMBER.mobile)!;
 
 describe('registration and sign-in', () => {
   it('should create a member who can then sign in by password and by code when registering', async () => {
@@ -109,7 +103,7 @@ describe('registration and sign-in', () => {
     await sendCode(NEW_PHONE, 'register');
     const answer = await post('user/register', { mobile: NEW_PHONE, password: 'secret88', code: CODE, inviteCode: '', ...change });
     expect(answer).toMatchObject({ code: 0, msg });
-    expect(state.members.filter((member) => member.mobile === NEW_PHONE)).toHaveLength(0);
+    expect(rows(world, 'members', 'mobile = ?', NEW_PHONE)).toHaveLength(0);
   });
 
   it('should keep the code for another try when registration fails on a field other than the code', async () => {
@@ -122,7 +116,7 @@ describe('registration and sign-in', () => {
     await sendCode(NEW_PHONE, 'register');
     const answer = await post('user/register', { mobile: NEW_PHONE, password: 'secret88', code: CODE, inviteCode: demoMember().user_flag });
     expect(answer.code).toBe(1);
-    expect(state.members.find((member) => member.mobile === NEW_PHONE)?.parent).toBe(demoMember().user_flag);
+    expect(memberByMobile(world, NEW_PHONE)).toMatchObject({ parent: demoMember().user_flag, parent_id: demoMember().user_id });
   });
 
   it('should void a code after five wrong guesses when someone guesses', async () => {
@@ -171,8 +165,8 @@ describe('password resets', () => {
     expect(
       await post('user/resetpwd', { type: 'payment', mobile: DEMO_MEMBER.mobile, newpassword: '654321', captcha: CODE }, token),
     ).toMatchObject({ code: 1 });
-    expect(payPasswordMatches(demoMember(), '654321')).toBe(true);
-    expect(payPasswordMatches(demoMember(), DEMO_MEMBER.pay_password)).toBe(false);
+    expect(await checkSecret('654321', demoMember().pay_password)).toBe(true);
+    expect(await checkSecret(DEMO_MEMBER.pay_password, demoMember().pay_password)).toBe(false);
     // The login password and the session are untouched.
     expect((await get('user/index', {}, token)).code).toBe(1);
   });
@@ -235,7 +229,7 @@ describe('profile, upload and verification', () => {
   ])('should refuse %s as an upload', async (_case, body, type) => {
     const token = await signInDemo();
     expect(await upload(token, body, type)).toMatchObject({ code: 0, msg: '只能上传图片' });
-    expect(state.uploads.size).toBe(0);
+    expect(rows(world, 'uploads')).toHaveLength(0);
   });
 
   it('should change what user/index answers when the whole record is saved, and nothing but nickname and avatar', async () => {
@@ -275,9 +269,15 @@ describe('profile, upload and verification', () => {
     const token = await signInDemo();
     const filing = { name: '张三', id_number: '11010519491231002x', bank_name: '招商银行北京分行', bank_card_number: '6214830012345678' };
     expect(await post('user/verified', filing, token)).toMatchObject({ code: 1 });
-    expect(demoMember()).toMatchObject({ verified: 1, real: { ...filing, id_number: '11010519491231002X' } });
+    expect(demoMember()).toMatchObject({
+      verified: 1,
+      real_name: filing.name,
+      id_number: '11010519491231002X',
+      bank_name: filing.bank_name,
+      bank_card_number: filing.bank_card_number,
+    });
     expect(await post('user/verified', { ...filing, name: '李四' }, token)).toMatchObject({ code: 0 });
-    expect(demoMember().real?.name).toBe('张三');
+    expect(demoMember().real_name).toBe('张三');
   });
 
   it.each([

@@ -1,20 +1,17 @@
-import type { AddressInfo } from 'node:net';
-import { request, type Server } from 'node:http';
+import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { http, passthrough } from 'msw';
-import { network } from '../../tests/network';
-import { createVelmoraServer } from '../app';
-import { createState } from '../world';
-import { newMember } from '../seed';
-import type { State } from '../state';
-import { parseRegion } from './address';
+import { createWorld } from '../world';
+import type { World } from '../module';
+import { addMember, rows, serve, signInAs } from '../testServer';
+import { insertAddress, parseRegion, type Address } from './address';
 
 const HANGZHOU = '330000,330100,330106';
 const BEIJING = '110000,110100,110101';
 
-let state: State;
-let server: Server;
+let world: World;
+let server: { base: string; close(): Promise<void> };
 let base: string;
+const addresses = () => rows<Address>(world, 'addresses');
 
 /** One request over HTTP; node's own client, since the test window's fetch applies browser origin rules. */
 function call(token: string, path: string, params: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST') {
@@ -38,26 +35,20 @@ function call(token: string, path: string, params: Record<string, unknown> = {},
 
 /** A member with a session and no address. */
 function member(mobile: string): { token: string; user_id: number } {
-  const created = newMember(state, mobile, 'secret123', state.now());
-  const token = `token-${mobile}`;
-  state.sessions.set(token, created.user_id);
+  const created = addMember(world, mobile, 'secret123');
+  const token = signInAs(world, created.user_id, `token-${mobile}`);
   return { token, user_id: created.user_id };
 }
 
 const valid = { name: '林维', phone: '13800138000', region: HANGZHOU, detail: '文三路 90 号' };
 
 beforeEach(async () => {
-  state = createState({ empty: true, now: () => 1_700_000_000 });
-  server = createVelmoraServer({ state });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  // The page-test network answers only what a test names; this server is real.
-  network.use(http.all(`${base}*`, () => passthrough()));
+  world = createWorld({ empty: true, now: () => 1_700_000_000 });
+  server = await serve(world);
+  base = server.base;
 });
 
-afterEach(async () => {
-  await new Promise((resolve) => server.close(resolve));
-});
+afterEach(() => server.close());
 
 describe('region values', () => {
   it.each([
@@ -115,7 +106,7 @@ describe('address routes', () => {
 
     const edited = await call(token, 'address/edit', { id: added.address_id, ...valid, name: '林小满', region: detail.rArea.join(',') });
     expect(edited.code).toBe(1);
-    expect(state.addresses[0]).toMatchObject({
+    expect(addresses()[0]).toMatchObject({
       name: '林小满',
       province: '浙江省',
       city: '杭州市',
@@ -138,19 +129,19 @@ describe('address routes', () => {
     const { token } = member('13900000001');
     const refusedAdd = await call(token, 'address/add', { ...valid, ...change });
     expect(refusedAdd).toMatchObject({ code: 0, msg });
-    expect(state.addresses).toHaveLength(0);
+    expect(addresses()).toHaveLength(0);
 
     const { data: added } = await call(token, 'address/add', valid);
-    const before = { ...state.addresses[0] };
+    const before = addresses()[0];
     const refusedEdit = await call(token, 'address/edit', { id: added.address_id, ...valid, ...change });
     expect(refusedEdit).toMatchObject({ code: 0, msg });
-    expect(state.addresses[0]).toEqual(before);
+    expect(addresses()[0]).toEqual(before);
   });
 
   it('should keep a name of 8 characters whole', async () => {
     const { token } = member('13900000001');
     await call(token, 'address/add', { ...valid, name: '一二三四五六七八' });
-    expect(state.addresses[0].name).toBe('一二三四五六七八');
+    expect(addresses()[0].name).toBe('一二三四五六七八');
   });
 
   it('should move the one default to the chosen address', async () => {
@@ -158,13 +149,13 @@ describe('address routes', () => {
     const { data: first } = await call(token, 'address/add', valid);
     const { data: second } = await call(token, 'address/add', valid);
     expect((await call(token, 'address/setdefault', { id: second.address_id })).msg).toBe('设置成功');
-    expect(state.addresses.map((address) => [address.address_id, address.isdefault])).toEqual([
+    expect(addresses().map((address) => [address.address_id, address.isdefault])).toEqual([
       [first.address_id, 0],
       [second.address_id, 1],
     ]);
     // Choosing the default again keeps exactly one.
     await call(token, 'address/setdefault', { id: second.address_id });
-    expect(state.addresses.filter((address) => address.isdefault === 1)).toHaveLength(1);
+    expect(addresses().filter((address) => address.isdefault === 1)).toHaveLength(1);
   });
 
   it('should refuse to delete the default address and delete an ordinary one', async () => {
@@ -172,14 +163,14 @@ describe('address routes', () => {
     const { data: first } = await call(token, 'address/add', valid);
     const { data: second } = await call(token, 'address/add', valid);
     expect(await call(token, 'address/del', { id: first.address_id })).toMatchObject({ code: 0, msg: '默认地址不能删除' });
-    expect(state.addresses).toHaveLength(2);
+    expect(addresses()).toHaveLength(2);
     expect(await call(token, 'address/del', { id: second.address_id })).toMatchObject({ code: 1, msg: '删除成功' });
-    expect(state.addresses.map((address) => address.address_id)).toEqual([first.address_id]);
+    expect(addresses().map((address) => address.address_id)).toEqual([first.address_id]);
   });
 
   it('should make the next address the default when the member has addresses but none is the default', async () => {
     const { token, user_id } = member('13900000001');
-    state.addresses.push({
+    insertAddress(world, {
       address_id: 50,
       user_id,
       name: '旧地址',
@@ -192,7 +183,7 @@ describe('address routes', () => {
       rArea: HANGZHOU,
     });
     await call(token, 'address/add', valid);
-    expect(state.addresses.filter((address) => address.isdefault === 1)).toHaveLength(1);
+    expect(addresses().filter((address) => address.isdefault === 1)).toHaveLength(1);
   });
 
   it.each([
@@ -205,14 +196,14 @@ describe('address routes', () => {
     const other = member('13900000002');
     const { data: added } = await call(owner.token, 'address/add', valid);
     await call(owner.token, 'address/add', valid);
-    const ordinary = state.addresses[1].address_id;
-    const before = structuredClone(state.addresses);
+    const ordinary = addresses()[1].address_id;
+    const before = addresses();
 
     for (const id of [added.address_id, ordinary]) {
       const answer = await call(other.token, path, { id, ...valid, name: '别人' }, method);
       expect(answer).toMatchObject({ code: 0, msg: '收货地址不存在', data: null });
     }
-    expect(state.addresses).toEqual(before);
+    expect(addresses()).toEqual(before);
     expect((await call(other.token, 'address/lists', {}, 'GET')).data.list).toEqual([]);
     expect((await call(other.token, 'address/detai', {}, 'GET')).data).toBe('');
   });

@@ -1,7 +1,37 @@
 import { areaList } from '@vant/area-data';
-import type { RequestContext, Routes } from '../context';
+import { insertRow, updateRow } from '../db';
 import { ok, refuse } from '../envelope';
-import { nextId, type Address, type State } from '../state';
+import type { ServerModule, World } from '../module';
+import { id, route, text, type RouteContext } from '../route';
+
+export interface Address {
+  address_id: number;
+  user_id: number;
+  name: string;
+  phone: string;
+  province: string;
+  city: string;
+  region: string;
+  detail: string;
+  isdefault: number;
+  /** The region's area codes as the picker chose them. */
+  rArea: string;
+}
+
+const TABLES = `
+CREATE TABLE IF NOT EXISTS addresses (
+  address_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES members(user_id),
+  name TEXT NOT NULL, phone TEXT NOT NULL,
+  province TEXT NOT NULL, city TEXT NOT NULL, region TEXT NOT NULL,
+  detail TEXT NOT NULL, isdefault INTEGER NOT NULL DEFAULT 0, rArea TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS addresses_member ON addresses (user_id);
+`;
+
+/** What one member may keep. */
+export const ADDRESSES_PER_MEMBER = 20;
+const DETAIL_LIMIT = 100;
 
 /**
  * Region values, shared with the app's region picker: the six-digit area codes of the
@@ -36,27 +66,39 @@ export function addressRecord(address: Address) {
 }
 
 /** The member's addresses in the order they were added. */
-export function addressesOf(state: State, userId: number): Address[] {
-  return state.addresses.filter((address) => address.user_id === userId);
+export function addressesOf(world: World, userId: number): Address[] {
+  return world.db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY address_id').all(userId) as Address[];
 }
 
 /** The member's default address, if any. */
-export function defaultAddressOf(state: State, userId: number): Address | undefined {
-  return addressesOf(state, userId).find((address) => address.isdefault === 1);
+export function defaultAddressOf(world: World, userId: number): Address | undefined {
+  return world.db.prepare('SELECT * FROM addresses WHERE user_id = ? AND isdefault = 1 ORDER BY address_id LIMIT 1').get(userId) as
+    Address | undefined;
+}
+
+/** The member's own address by id; another member's reads as missing. */
+export function memberAddress(world: World, userId: number, addressId: unknown): Address | undefined {
+  const wanted = Number(addressId);
+  if (addressId === '' || addressId === null || !Number.isInteger(wanted)) return undefined;
+  return world.db.prepare('SELECT * FROM addresses WHERE address_id = ? AND user_id = ?').get(wanted, userId) as Address | undefined;
+}
+
+/** Adds an address (the seed and tests use this too). */
+export function insertAddress(world: World, address: Omit<Address, 'address_id'> & { address_id?: number }): Address {
+  const address_id = insertRow(world.db, 'addresses', address);
+  return world.db.prepare('SELECT * FROM addresses WHERE address_id = ?').get(address_id) as Address;
 }
 
 const NAME_LIMIT = 8;
 const PHONE = /^\d{11}$/;
 
-/** The member's own address named by `id`; another member's reads as missing. */
-function ownAddress(context: RequestContext, userId: number): Address {
-  const id = context.number('id', NaN);
-  const address = context.state.addresses.find((entry) => entry.address_id === id && entry.user_id === userId);
+function ownAddress(context: RouteContext<any>, userId: number): Address {
+  const address = memberAddress(context.world, userId, context.text('id'));
   if (!address) refuse('收货地址不存在');
   return address;
 }
 
-function checkedFields(context: RequestContext) {
+function checkedFields(context: RouteContext<any>) {
   const name = context.text('name');
   const phone = context.text('phone');
   const detail = context.text('detail');
@@ -66,70 +108,119 @@ function checkedFields(context: RequestContext) {
   const region = parseRegion(context.text('region'));
   if (!region) refuse('请选择收货地址！');
   if (!detail) refuse('请填写详细的收货地址！');
+  if (Array.from(detail).length > DETAIL_LIMIT) refuse(`详细地址不能超过${DETAIL_LIMIT}个字`);
   return { name, phone, detail, province: region.province, city: region.city, region: region.region, rArea: region.codes };
 }
 
-export const addressRoutes: Routes = {
-  'address/lists': (context) => {
-    const member = context.member();
-    return ok({ list: addressesOf(context.state, member.user_id).map(addressRecord) });
-  },
+const fields = { name: text(100), phone: text(40), region: text(100), detail: text(1000) };
+
+const routes = [
+  route({
+    path: 'address/lists',
+    auth: 'member',
+    handle: (context) => ok({ list: addressesOf(context.world, context.member().user_id).map(addressRecord) }),
+  }),
 
   // The default address, or an empty text when the member has none.
-  'address/detai': (context) => {
-    const member = context.member();
-    const address = defaultAddressOf(context.state, member.user_id);
-    return ok(address ? addressRecord(address) : '');
-  },
+  route({
+    path: 'address/detai',
+    auth: 'member',
+    handle: (context) => {
+      const address = defaultAddressOf(context.world, context.member().user_id);
+      return ok(address ? addressRecord(address) : '');
+    },
+  }),
 
-  'address/detail': (context) => {
-    const member = context.member();
-    const address = ownAddress(context, member.user_id);
-    return ok({
-      detail: {
-        address_id: address.address_id,
-        name: address.name,
-        phone: address.phone,
-        detail: address.detail,
-        isdefault: address.isdefault,
-      },
-      rArea: address.rArea ? address.rArea.split(',') : [],
-    });
-  },
+  route({
+    path: 'address/detail',
+    auth: 'member',
+    params: { id: id() },
+    handle: (context) => {
+      const address = ownAddress(context, context.member().user_id);
+      return ok({
+        detail: {
+          address_id: address.address_id,
+          name: address.name,
+          phone: address.phone,
+          detail: address.detail,
+          isdefault: address.isdefault,
+        },
+        rArea: address.rArea ? address.rArea.split(',') : [],
+      });
+    },
+  }),
 
-  'address/add': (context) => {
-    const member = context.member();
-    const fields = checkedFields(context);
-    const address: Address = {
-      address_id: nextId(context.state, 'address'),
-      user_id: member.user_id,
-      ...fields,
-      // A member always has a default once there is an address: the first one added.
-      isdefault: defaultAddressOf(context.state, member.user_id) ? 0 : 1,
-    };
-    context.state.addresses.push(address);
-    return ok(addressRecord(address), '添加成功');
-  },
+  route({
+    path: 'address/add',
+    methods: ['POST'],
+    auth: 'member',
+    params: fields,
+    handle: (context) => {
+      const member = context.member();
+      const checked = checkedFields(context);
+      if (addressesOf(context.world, member.user_id).length >= ADDRESSES_PER_MEMBER) refuse(`收货地址最多保存${ADDRESSES_PER_MEMBER}个`);
+      const address = insertAddress(context.world, {
+        user_id: member.user_id,
+        ...checked,
+        // A member always has a default once there is an address: the first one added.
+        isdefault: defaultAddressOf(context.world, member.user_id) ? 0 : 1,
+      });
+      return ok(addressRecord(address), '添加成功');
+    },
+  }),
 
-  'address/edit': (context) => {
-    const member = context.member();
-    const address = ownAddress(context, member.user_id);
-    Object.assign(address, checkedFields(context));
-    return ok(addressRecord(address), '修改成功');
-  },
+  route({
+    path: 'address/edit',
+    methods: ['POST'],
+    auth: 'member',
+    params: { ...fields, id: id() },
+    handle: (context) => {
+      const address = ownAddress(context, context.member().user_id);
+      const checked = checkedFields(context);
+      updateRow(context.db, 'addresses', 'address_id', address.address_id, checked);
+      return ok(addressRecord({ ...address, ...checked }), '修改成功');
+    },
+  }),
 
-  'address/setdefault': (context) => {
-    const member = context.member();
-    const chosen = ownAddress(context, member.user_id);
-    for (const address of addressesOf(context.state, member.user_id)) address.isdefault = address === chosen ? 1 : 0;
-    return ok(null, '设置成功');
-  },
+  route({
+    path: 'address/setdefault',
+    auth: 'member',
+    params: { id: id() },
+    handle: (context) => {
+      const member = context.member();
+      const chosen = ownAddress(context, member.user_id);
+      context.db.prepare('UPDATE addresses SET isdefault = (address_id = ?) WHERE user_id = ?').run(chosen.address_id, member.user_id);
+      return ok(null, '设置成功');
+    },
+  }),
 
-  'address/del': (context) => {
-    const member = context.member();
-    const address = ownAddress(context, member.user_id);
-    if (address.isdefault === 1) refuse('默认地址不能删除');
-    context.state.addresses.splice(context.state.addresses.indexOf(address), 1);
-    return ok(null, '删除成功');
-  },
-};
+  route({
+    path: 'address/del',
+    auth: 'member',
+    params: { id: id() },
+    handle: (context) => {
+      const address = ownAddress(context, context.member().user_id);
+      if (address.isdefault === 1) refuse('默认地址不能删除');
+      context.db.prepare('DELETE FROM addresses WHERE address_id = ?').run(address.address_id);
+      return ok(null, '删除成功');
+    },
+  }),
+];
+
+function seed(world: World): void {
+  const demo = world.db.prepare("SELECT user_id FROM members WHERE mobile = '13800138000'").get() as { user_id: number } | undefined;
+  if (!demo) return;
+  insertAddress(world, {
+    user_id: demo.user_id,
+    name: '林维',
+    phone: '13800138000',
+    province: '浙江省',
+    city: '杭州市',
+    region: '西湖区',
+    detail: '文三路 90 号 3 幢 502 室',
+    isdefault: 1,
+    rArea: '330000,330100,330106',
+  });
+}
+
+export const addressModule: ServerModule = { name: 'address', tables: TABLES, seed, routes };

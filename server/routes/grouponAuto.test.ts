@@ -1,18 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { useStandIn } from '../testServer';
-import type { Groupon } from '../state';
+import { rows, signInAs, useStandIn } from '../testServer';
+import { updateMember, type Member } from '../core';
 import { AUTO_JOIN_PER_PAGE, autoJoinRegistration, zoneGoods } from './grouponAuto';
+import { allGroupons, insertGroupon } from './grouponRecord';
+import { insertAddress } from './address';
 
 const standIn = useStandIn();
 const { call } = standIn;
 
-const demo = () => standIn.state.members.find((member) => member.mobile === '13800138000')!;
-const other = () => standIn.state.members.find((member) => member !== demo())!;
-const signedIn = (token = 'demo', member = demo()) => {
-  standIn.state.sessions.set(token, member.user_id);
-  return token;
+const demo = () => standIn.member('13800138000');
+const other = () => rows<Member>(standIn.world, 'members', 'mobile != ?', '13800138000')[0];
+const signedIn = (token = 'demo', member = demo()) => signInAs(standIn.world, member.user_id, token);
+const goodsOf = (zone: number) => zoneGoods(standIn.world, zone).map((row) => row.goods_id);
+/** The demo member's registration, as far as the status and the goods go. */
+const autoJoin = () => {
+  const registration = autoJoinRegistration(standIn.world, demo().user_id);
+  return registration ? { goods_ids: registration.goods_ids, status: registration.status } : null;
 };
-const goodsOf = (zone: number) => zoneGoods(standIn.state, zone).map((row) => row.goods_id);
 const register = (token: string, fields: Record<string, unknown> = {}) =>
   call('api/groupon/autoJoin', {
     token,
@@ -21,10 +25,9 @@ const register = (token: string, fields: Record<string, unknown> = {}) =>
 
 /** More goods in a zone than one page holds. */
 function fillZone(zone: number, count: number): void {
-  const model = standIn.state.groupons.find((groupon) => groupon.partition_id === zone)!;
+  const model = allGroupons(standIn.world).find((groupon) => groupon.partition_id === zone)!;
   for (let i = 0; i < count; i++) {
-    const groupon: Groupon = { ...model, id: 900 + i, goods_id: 900 + i, goods_name: `补充商品 ${i}`, status: 'normal', entries: [] };
-    standIn.state.groupons.push(groupon);
+    insertGroupon(standIn.world, { ...model, id: 900 + i, goods_id: 900 + i, goods_name: `补充商品 ${i}`, status: 'normal', entries: [] });
   }
 }
 
@@ -36,7 +39,7 @@ describe('groupon/autoJoin GET', () => {
     const ids = answer.data.map((row: { goods_id: number }) => row.goods_id);
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).toEqual(goodsOf(1));
-    const zoneOne = standIn.state.groupons.filter((groupon) => groupon.partition_id === 1);
+    const zoneOne = allGroupons(standIn.world).filter((groupon) => groupon.partition_id === 1);
     for (const row of answer.data) {
       expect(row).toEqual({
         id: expect.any(Number),
@@ -81,8 +84,12 @@ describe('groupon/autoJoin POST', () => {
     expect((await call('api/user/AutoGrouponStatus', { token, body: {} })).data).toBe(0);
 
     expect(await register(token, { goods_ids: `${second},${first}` })).toMatchObject({ code: 1, msg: '自动参团登记成功' });
-    expect(demo().auto_join).toEqual({ goods_ids: [second, first], status: 1 });
-    expect(autoJoinRegistration(standIn.state, demo())).toEqual({ partition_id: 1, address_id: 1, createtime: standIn.clock });
+    expect(autoJoin()).toEqual({ goods_ids: [second, first], status: 1 });
+    expect(autoJoinRegistration(standIn.world, demo().user_id)).toMatchObject({
+      partition_id: 1,
+      address_id: 1,
+      createtime: standIn.clock,
+    });
     expect((await call('api/user/AutoGrouponStatus', { token, body: {} })).data).toBe(1);
 
     const list = await call('api/groupon/autoJoin', { token, query: { partition_id: '1', page: '1' } });
@@ -98,7 +105,7 @@ describe('groupon/autoJoin POST', () => {
     const goods = goodsOf(1);
     await register(token, { goods_ids: `${goods[0]},${goods[1]}` });
     expect((await register(token, { goods_ids: `${goods[2]}, ${goods[2]}` })).code).toBe(1);
-    expect(demo().auto_join).toEqual({ goods_ids: [goods[2]], status: 1 });
+    expect(autoJoin()).toEqual({ goods_ids: [goods[2]], status: 1 });
   });
 
   it.each([
@@ -114,12 +121,12 @@ describe('groupon/autoJoin POST', () => {
   ])('should refuse %s and leave the status off', async (_case, fields, msg) => {
     const values = Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, typeof value === 'function' ? value() : value]));
     expect(await register(signedIn(), values)).toMatchObject({ code: 0, msg });
-    expect(demo().auto_join).toBeNull();
+    expect(autoJoin()).toBeNull();
   });
 
   it('should refuse an address of another member', async () => {
     const stranger = other();
-    standIn.state.addresses.push({
+    insertAddress(standIn.world, {
       address_id: 77,
       user_id: stranger.user_id,
       name: '他人',
@@ -135,9 +142,9 @@ describe('groupon/autoJoin POST', () => {
   });
 
   it('should ask for a pay password first when the member has none', async () => {
-    demo().pay_password = '';
+    updateMember(standIn.world, demo().user_id, { pay_password: '' });
     expect(await register(signedIn())).toMatchObject({ code: 0, msg: '请先设置支付密码' });
-    expect(demo().auto_join).toBeNull();
+    expect(autoJoin()).toBeNull();
   });
 
   it('should answer 401 without a session', async () => {

@@ -1,17 +1,31 @@
-import type { RequestContext, Routes } from '../context';
 import { ok, refuse } from '../envelope';
-import { checkSecret } from '../secrets';
-import type { Groupon, Member, State } from '../state';
+import { checkPayPassword } from '../core';
+import type { ServerModule, World } from '../module';
+import { id, page, route, text, type RouteContext } from '../route';
+import { memberAddress } from './address';
+import { allGroupons, partitionsOf, type Groupon } from './grouponRecord';
 
 /** Page size of the goods open to automatic joining. */
 export const AUTO_JOIN_PER_PAGE = 15;
 
+const TABLES = `
+CREATE TABLE IF NOT EXISTS auto_joins (
+  user_id INTEGER PRIMARY KEY REFERENCES members(user_id),
+  partition_id INTEGER NOT NULL,
+  address_id INTEGER NOT NULL,
+  goods_ids TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  createtime INTEGER NOT NULL
+);
+`;
+
 const isEnded = (groupon: Groupon) => groupon.status === 'over' || groupon.status === 'cancel';
 
 /** The zones open to automatic joining: those with a group buy still running, as `groupon/partition` lists them. */
-function openZones(state: State): number[] {
-  return state.partitions
-    .filter((zone) => state.groupons.some((groupon) => groupon.partition_id === zone.id && !isEnded(groupon)))
+function openZones(world: World): number[] {
+  const groupons = allGroupons(world);
+  return partitionsOf(world)
+    .filter((zone) => groupons.some((groupon) => groupon.partition_id === zone.id && !isEnded(groupon)))
     .map((zone) => zone.id);
 }
 
@@ -27,9 +41,9 @@ export interface AutoJoinGoods {
  * The goods of a zone, once each, as its newest group buy shows them. A row's id stays the same
  * for the same zone and goods, so the app can key its cards by it.
  */
-export function zoneGoods(state: State, zone: number): AutoJoinGoods[] {
+export function zoneGoods(world: World, zone: number): AutoJoinGoods[] {
   const newest = new Map<number, Groupon>();
-  for (const groupon of state.groupons) {
+  for (const groupon of allGroupons(world)) {
     if (groupon.partition_id !== zone) continue;
     const known = newest.get(groupon.goods_id);
     if (!known || groupon.start_time > known.start_time) newest.set(groupon.goods_id, groupon);
@@ -46,31 +60,34 @@ export function zoneGoods(state: State, zone: number): AutoJoinGoods[] {
 }
 
 /** The zone a request names; an empty one means the first zone open to automatic joining. */
-function requestedZone(context: RequestContext): number | undefined {
-  const zones = openZones(context.state);
+function requestedZone(context: RouteContext<any>): number | undefined {
+  const zones = openZones(context.world);
   const named = context.text('partition_id');
   if (named === '') return zones[0];
   const zone = Number(named);
   return zones.includes(zone) ? zone : undefined;
 }
 
-/** Where the member's registrations are kept besides the status: zone, address and when. */
-interface Registration {
+/** A member's registration for automatic joining. */
+export interface Registration {
   partition_id: number;
   address_id: number;
+  goods_ids: number[];
+  status: number;
   createtime: number;
 }
 
-function registrations(state: State): Map<number, Registration> {
-  const kept = state.extra.autoJoinRegistrations;
-  if (kept instanceof Map) return kept as Map<number, Registration>;
-  const fresh = new Map<number, Registration>();
-  state.extra.autoJoinRegistrations = fresh;
-  return fresh;
-}
-
-export function autoJoinRegistration(state: State, member: Member): Registration | undefined {
-  return registrations(state).get(member.user_id);
+export function autoJoinRegistration(world: World, userId: number): Registration | undefined {
+  const row = world.db.prepare('SELECT * FROM auto_joins WHERE user_id = ?').get(userId) as
+    (Omit<Registration, 'goods_ids'> & { goods_ids: string }) | undefined;
+  if (!row) return undefined;
+  return {
+    partition_id: row.partition_id,
+    address_id: row.address_id,
+    goods_ids: row.goods_ids ? row.goods_ids.split(',').map(Number) : [],
+    status: row.status,
+    createtime: row.createtime,
+  };
 }
 
 /** "12,15": whole positive ids, each once, in the order sent; anything else is refused. */
@@ -86,41 +103,62 @@ function goodsIdsOf(text: string): number[] {
   return ids;
 }
 
-function goodsPage(context: RequestContext) {
+function goodsPage(context: RouteContext<any>) {
   const zone = requestedZone(context);
   if (zone === undefined) return [];
   const member = context.token ? context.member() : undefined;
-  const chosen = new Set(member?.auto_join?.goods_ids ?? []);
+  const chosen = new Set(member ? (autoJoinRegistration(context.world, member.user_id)?.goods_ids ?? []) : []);
   const page = Math.max(1, Math.trunc(context.number('page', 1)) || 1);
-  return zoneGoods(context.state, zone)
+  return zoneGoods(context.world, zone)
     .slice((page - 1) * AUTO_JOIN_PER_PAGE, page * AUTO_JOIN_PER_PAGE)
     .map((row) => ({ ...row, checked: chosen.has(row.goods_id) ? 1 : 0 }));
 }
 
-function register(context: RequestContext) {
-  const { state } = context;
+/** Everything a registration needs but the pay password; run before it and again inside the transaction. */
+function registrationChecks(context: RouteContext<any>) {
+  const { world } = context;
   const member = context.member();
   const zone = Number(context.text('partition_id'));
-  if (context.text('partition_id') === '' || !openZones(state).includes(zone)) refuse('该专区暂不支持自动参团');
-  const address = state.addresses.find(
-    (candidate) => String(candidate.address_id) === context.text('address_id') && candidate.user_id === member.user_id,
-  );
+  if (context.text('partition_id') === '' || !openZones(world).includes(zone)) refuse('该专区暂不支持自动参团');
+  const address = memberAddress(world, member.user_id, context.text('address_id'));
   if (!address) refuse('请选择收货地址');
   const goodsIds = goodsIdsOf(context.text('goods_ids'));
   if (!goodsIds.length) refuse('请选择自动参团的商品');
-  const offered = new Set(zoneGoods(state, zone).map((row) => row.goods_id));
+  const offered = new Set(zoneGoods(world, zone).map((row) => row.goods_id));
   if (goodsIds.some((id) => !offered.has(id))) refuse('所选商品不支持自动参团');
-  if (!member.pay_password) refuse('请先设置支付密码');
-  if (!checkSecret(context.params.pay_password, member.pay_password)) refuse('支付密码错误');
-  // A new registration replaces the goods of the previous one.
-  member.auto_join = { goods_ids: goodsIds, status: 1 };
-  registrations(state).set(member.user_id, { partition_id: zone, address_id: address.address_id, createtime: state.now() });
-  return ok(null, '自动参团登记成功');
+  return { member, zone, address, goodsIds };
 }
 
-export const grouponAutoRoutes: Routes = {
-  'groupon/autoJoin': (context) => {
-    if (context.method === 'POST') return register(context);
-    return ok(goodsPage(context));
-  },
-};
+const routes = [
+  route({
+    path: 'groupon/autoJoin',
+    methods: ['GET'],
+    params: { partition_id: text(20), page: page() },
+    handle: (context) => ok(goodsPage(context)),
+  }),
+
+  route({
+    path: 'groupon/autoJoin',
+    methods: ['POST'],
+    auth: 'member',
+    params: { partition_id: id(), address_id: id(), goods_ids: text(2000), pay_password: text(20) },
+    prepare: async (context) => {
+      const { member } = registrationChecks(context);
+      await checkPayPassword(context.world, member, context.input.pay_password);
+    },
+    handle: (context) => {
+      const { member, zone, address, goodsIds } = registrationChecks(context);
+      // A new registration replaces the goods of the previous one.
+      context.db
+        .prepare(
+          `INSERT INTO auto_joins (user_id, partition_id, address_id, goods_ids, status, createtime) VALUES (?, ?, ?, ?, 1, ?)
+           ON CONFLICT(user_id) DO UPDATE SET partition_id = excluded.partition_id, address_id = excluded.address_id,
+             goods_ids = excluded.goods_ids, status = 1, createtime = excluded.createtime`,
+        )
+        .run(member.user_id, zone, address.address_id, goodsIds.join(','), context.now());
+      return ok(null, '自动参团登记成功');
+    },
+  }),
+];
+
+export const grouponAutoModule: ServerModule = { name: 'grouponAuto', tables: TABLES, routes };

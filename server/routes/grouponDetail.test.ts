@@ -1,29 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { request, type Server } from 'node:http';
-import { createVelmoraServer } from '../app';
-import { createState } from '../world';
-import { DEMO_MEMBER } from '../seed';
-import type { State } from '../state';
-import { http, passthrough } from 'msw';
-import { network } from '../../tests/network';
+import { request } from 'node:http';
+import { createWorld } from '../world';
+import type { World } from '../module';
+import { DEMO_MEMBER, memberByMobile } from '../core';
+import { rows, serve } from '../testServer';
+import { allGroupons, insertEntry, updateGroupon, type Groupon } from './grouponRecord';
 
-let state: State;
-let server: Server;
+let world: World;
+let server: { base: string; close(): Promise<void> };
 let base: string;
 let clock: number;
 
 beforeEach(async () => {
   clock = 1_700_000_000;
-  state = createState({ now: () => clock });
-  server = createVelmoraServer({ state });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-  // The app's network layer is faked in every test; this server is real.
-  network.use(http.all(`${base}*`, () => passthrough()));
+  world = createWorld({ now: () => clock });
+  server = await serve(world);
+  base = `${server.base}api/`;
 });
 
-afterEach(() => new Promise((resolve) => server.close(resolve)));
+afterEach(() => server.close());
 
 /** Node's own client: the page tests' browser fetch would apply the same-origin rule here. */
 function call(path: string, { method = 'GET', token = '', body }: { method?: string; token?: string; body?: unknown } = {}) {
@@ -44,9 +39,9 @@ async function signIn(): Promise<string> {
   return answer.data.userinfo.token as string;
 }
 
-const demoId = () => state.members.find((member) => member.mobile === DEMO_MEMBER.mobile)!.user_id;
+const demoId = () => memberByMobile(world, DEMO_MEMBER.mobile)!.user_id;
 const running = () =>
-  state.groupons.find(
+  allGroupons(world).find(
     (groupon) => groupon.status === 'normal' && groupon.start_time < clock && !groupon.entries.some((entry) => entry.user_id === demoId()),
   )!;
 
@@ -78,19 +73,27 @@ describe('groupon/info', () => {
   });
 
   it.each([
-    ['drawn', (g: State['groupons'][number]) => (g.status = 'over'), '该团购已结束'],
-    ['failed', (g: State['groupons'][number]) => (g.status = 'cancel'), '该团购已取消'],
-    ['full', (g: State['groupons'][number]) => (g.total = g.entries.length), '该团人数已满，请参与其他团购'],
+    ['drawn', (g: Groupon) => updateGroupon(world, g.id, { status: 'over' }), '该团购已结束'],
+    ['failed', (g: Groupon) => updateGroupon(world, g.id, { status: 'cancel' }), '该团购已取消'],
+    ['full', (g: Groupon) => updateGroupon(world, g.id, { total: g.entries.length }), '该团人数已满，请参与其他团购'],
     [
       'already holding a paid place',
-      (g: State['groupons'][number]) =>
-        g.entries.push({ user_id: demoId(), nickname: '', user_flag: '', create_time: clock, virtual: 0, result: 0, state: 'paid' }),
+      (g: Groupon) =>
+        insertEntry(world, g.id, {
+          user_id: demoId(),
+          nickname: '',
+          user_flag: '',
+          create_time: clock,
+          virtual: 0,
+          result: 0,
+          state: 'paid',
+        }),
       '您已参与该团购，请等待开奖',
     ],
     [
       'only holding a place for payment',
-      (g: State['groupons'][number]) =>
-        g.entries.push({
+      (g: Groupon) =>
+        insertEntry(world, g.id, {
           user_id: demoId(),
           nickname: '',
           user_flag: '',
@@ -102,7 +105,7 @@ describe('groupon/info', () => {
         }),
       '',
     ],
-    ['not started yet', (g: State['groupons'][number]) => (g.start_time = clock + 600), ''],
+    ['not started yet', (g: Groupon) => updateGroupon(world, g.id, { start_time: clock + 600 }), ''],
   ])('should block the member with a message when the group buy is %s', async (_case, change, msg) => {
     const token = await signIn();
     const groupon = running();
@@ -153,8 +156,8 @@ describe('groupon/favorites', () => {
 
   it('should list the newest mark first', async () => {
     const token = await signIn();
-    state.favorites = [];
-    const [first, second] = state.groupons;
+    world.db.prepare('DELETE FROM favorites').run();
+    const [first, second] = allGroupons(world);
     await call('groupon/favorites', { method: 'POST', token, body: { id: [first.id] } });
     await call('groupon/favorites', { method: 'POST', token, body: { id: [second.id] } });
     expect((await call('groupon/favorites', { token })).data.map((row: { id: number }) => row.id)).toEqual([second.id, first.id]);
@@ -167,9 +170,9 @@ describe('groupon/favorites', () => {
     ['an unknown group buy', { id: [999] }, '团购不存在'],
   ])('should refuse %s and change nothing', async (_case, body, msg) => {
     const token = await signIn();
-    const before = structuredClone(state.favorites);
+    const before = rows(world, 'favorites');
     expect(await call('groupon/favorites', { method: 'POST', token, body })).toMatchObject({ code: 0, msg });
-    expect(state.favorites).toEqual(before);
+    expect(rows(world, 'favorites')).toEqual(before);
   });
 
   it.each(['GET', 'POST'])('should answer code 401 to %s without a session', async (method) => {

@@ -1,7 +1,11 @@
-import type { RequestContext, Routes } from '../context';
 import { ok, refuse } from '../envelope';
-import type { Groupon, Member, State } from '../state';
-import { grouponRecord, isFavorite, placesTaken } from './grouponRecord';
+import type { Member } from '../core';
+import type { ServerModule, World } from '../module';
+import { idList, route, text, type RouteContext } from '../route';
+import { grouponById, grouponRecord, isFavorite, placesTaken, type Groupon } from './grouponRecord';
+
+/** Favourites one member may keep. */
+export const FAVORITES_PER_MEMBER = 200;
 
 /**
  * Why this member may not join this group buy now, or '' when nothing stands in the way:
@@ -24,68 +28,85 @@ export function blockingMessage(groupon: Groupon, member: Member | undefined): s
   return '';
 }
 
-function findGroupon(state: State, id: unknown): Groupon | undefined {
-  const wanted = Number(id);
-  return Number.isInteger(wanted) ? state.groupons.find((groupon) => groupon.id === wanted) : undefined;
-}
-
 /** The ids of a favourites request: a list, though a single id is taken as a list of one. */
-function requestedIds(context: RequestContext): number[] {
-  const raw = context.params.id;
+function requestedIds(context: RouteContext<any>): number[] {
+  const raw = (context.input as { id?: unknown }).id;
   const list = Array.isArray(raw) ? raw : raw === undefined || raw === null || raw === '' ? [] : String(raw).split(',');
   const ids = list.map((value) => Number(String(value).trim()));
   if (ids.some((value) => !Number.isInteger(value) || value <= 0)) refuse('参数错误');
   return [...new Set(ids)];
 }
 
-function removeFavorites(state: State, member: Member, ids: number[]): void {
-  state.favorites = state.favorites.filter((row) => row.user_id !== member.user_id || !ids.includes(row.groupon_id));
+function removeFavorites(world: World, member: Member, ids: number[]): void {
+  const remove = world.db.prepare('DELETE FROM favorites WHERE user_id = ? AND groupon_id = ?');
+  for (const id of ids) remove.run(member.user_id, id);
 }
 
-export const grouponDetailRoutes: Routes = {
-  'groupon/info': (context) => {
-    const member = context.optionalMember();
-    const groupon = findGroupon(context.state, context.text('id'));
-    if (!groupon) refuse('团购不存在');
-    return ok({ groupon: grouponRecord(context.state, groupon, member), msg: blockingMessage(groupon, member) });
-  },
+const routes = [
+  route({
+    path: 'groupon/info',
+    params: { id: text(20) },
+    handle: (context) => {
+      const member = context.optionalMember();
+      const groupon = grouponById(context.world, context.text('id'));
+      if (!groupon) refuse('团购不存在');
+      return ok({ groupon: grouponRecord(context.world, groupon, member), msg: blockingMessage(groupon, member) });
+    },
+  }),
 
-  /**
-   * GET: the member's favourites, newest first. POST with one id switches that group buy's mark;
-   * with several ids it takes every one of them out and never adds one, so a list removal sent
-   * twice stays a removal.
-   */
-  'groupon/favorites': (context) => {
-    const member = context.member();
-    const { state } = context;
-    if (context.method === 'GET') {
+  // The member's favourites, newest first; marks made in the same second keep the later one on top.
+  route({
+    path: 'groupon/favorites',
+    methods: ['GET'],
+    auth: 'member',
+    handle: (context) => {
+      const member = context.member();
+      const rows = context.db
+        .prepare('SELECT groupon_id FROM favorites WHERE user_id = ? ORDER BY createtime DESC, id DESC')
+        .all(member.user_id) as { groupon_id: number }[];
       return ok(
-        state.favorites
-          .filter((row) => row.user_id === member.user_id)
-          // Newest first; marks made in the same second keep the later one on top.
-          .reverse()
-          .sort((a, b) => b.createtime - a.createtime)
-          .map((row) => findGroupon(state, row.groupon_id))
+        rows
+          .map((row) => grouponById(context.world, row.groupon_id))
           .filter((groupon): groupon is Groupon => !!groupon)
           .map((groupon) => {
-            const { id, image, goods_name, price, line_price } = grouponRecord(state, groupon, member);
+            const { id, image, goods_name, price, line_price } = grouponRecord(context.world, groupon, member);
             return { id, image, goods_name, price, line_price };
           }),
       );
-    }
-    const ids = requestedIds(context);
-    if (!ids.length) refuse('请至少选择一项收藏的商品');
-    if (ids.length > 1) {
-      removeFavorites(state, member, ids);
-      return ok({ favorites: 0 }, '删除成功');
-    }
-    const [id] = ids;
-    if (isFavorite(state, member, id)) {
-      removeFavorites(state, member, ids);
-      return ok({ favorites: 0 }, '已取消收藏');
-    }
-    if (!findGroupon(state, id)) refuse('团购不存在');
-    state.favorites.push({ user_id: member.user_id, groupon_id: id, createtime: state.now() });
-    return ok({ favorites: 1 }, '收藏成功');
-  },
-};
+    },
+  }),
+
+  /**
+   * One id switches that group buy's mark; several ids take every one of them out and never add
+   * one, so a list removal sent twice stays a removal.
+   */
+  route({
+    path: 'groupon/favorites',
+    methods: ['POST'],
+    auth: 'member',
+    params: { id: idList() },
+    handle: (context) => {
+      const member = context.member();
+      const { world } = context;
+      const ids = requestedIds(context);
+      if (!ids.length) refuse('请至少选择一项收藏的商品');
+      if (ids.length > 1) {
+        removeFavorites(world, member, ids);
+        return ok({ favorites: 0 }, '删除成功');
+      }
+      const [id] = ids;
+      if (isFavorite(world, member, id)) {
+        removeFavorites(world, member, ids);
+        return ok({ favorites: 0 }, '已取消收藏');
+      }
+      if (!grouponById(world, id)) refuse('团购不存在');
+      const kept = (world.db.prepare('SELECT COUNT(*) AS count FROM favorites WHERE user_id = ?').get(member.user_id) as { count: number })
+        .count;
+      if (kept >= FAVORITES_PER_MEMBER) refuse(`最多收藏${FAVORITES_PER_MEMBER}个商品`);
+      world.db.prepare('INSERT INTO favorites (user_id, groupon_id, createtime) VALUES (?, ?, ?)').run(member.user_id, id, world.now());
+      return ok({ favorites: 1 }, '收藏成功');
+    },
+  }),
+];
+
+export const grouponDetailModule: ServerModule = { name: 'grouponDetail', routes };

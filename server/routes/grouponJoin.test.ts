@@ -1,25 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { useStandIn } from '../testServer';
-import { hashSecret } from '../secrets';
-import type { Groupon, Member } from '../state';
+import { rows, signInAs, useStandIn } from '../testServer';
+import { hashSecretSync } from '../secrets';
+import { memberById, updateMember, type LedgerRow, type Member, type Order } from '../core';
 import { HOLD_SECONDS } from './grouponJoin';
+import { allGroupons, grouponById, type Groupon } from './grouponRecord';
+import { insertAddress, type Address } from './address';
 
 const standIn = useStandIn();
 const { call } = standIn;
 
-const demo = () => standIn.state.members.find((member) => member.mobile === '13800138000')!;
+const demo = () => standIn.member('13800138000');
+/** The group buy as stored now. */
+const fresh = (groupon: Groupon) => grouponById(standIn.world, groupon.id)!;
+const lastLedger = () => rows<LedgerRow>(standIn.world, 'ledger').at(-1);
 
 /** A signed-in member with a balance, a pay password and an address. */
 function signedIn(member: Member, token: string): string {
-  standIn.state.sessions.set(token, member.user_id);
-  return token;
+  return signInAs(standIn.world, member.user_id, token);
 }
 function readyMember(index: number): { member: Member; token: string; address_id: number } {
-  const member = standIn.state.members.filter((candidate) => candidate !== demo())[index];
-  member.pay_password = hashSecret('654321');
-  member.money = 1000;
+  const member = rows<Member>(standIn.world, 'members', 'mobile != ?', '13800138000')[index];
+  updateMember(standIn.world, member.user_id, { pay_password: hashSecretSync('654321'), money: 1000 });
   const address_id = 100 + index;
-  standIn.state.addresses.push({
+  insertAddress(standIn.world, {
     address_id,
     user_id: member.user_id,
     name: member.nickname,
@@ -36,7 +39,7 @@ function readyMember(index: number): { member: Member; token: string; address_id
 
 function runningGroupon(): Groupon {
   // The seed's running group buy with four places, one of them taken.
-  return standIn.state.groupons.find(
+  return allGroupons(standIn.world).find(
     (candidate) => candidate.status === 'normal' && candidate.total === 4 && candidate.start_time < standIn.clock,
   )!;
 }
@@ -62,20 +65,20 @@ describe('groupon/join', () => {
   it('should restart the wait instead of taking a second place when the member joins again', async () => {
     const token = signedIn(demo(), 'demo');
     const target = runningGroupon();
-    const taken = target.entries.length;
+    const taken = fresh(target).entries.length;
     await call('api/groupon/join', { token, body: { id: target.id } });
     standIn.clock += 20;
     await call('api/groupon/join', { token, body: { id: target.id } });
     standIn.clock += 20;
-    expect(target.entries).toHaveLength(taken + 1);
+    expect(fresh(target).entries).toHaveLength(taken + 1);
   });
 
   it.each([
     ['an unknown group buy', () => ({ id: 9999 }), '团购不存在'],
-    ['an ended group buy', () => ({ id: standIn.state.groupons.find((candidate) => candidate.status === 'over')!.id }), '该团购已结束'],
+    ['an ended group buy', () => ({ id: allGroupons(standIn.world).find((candidate) => candidate.status === 'over')!.id }), '该团购已结束'],
     [
       'a group buy that has not started',
-      () => ({ id: standIn.state.groupons.find((candidate) => candidate.start_time > standIn.clock)!.id }),
+      () => ({ id: allGroupons(standIn.world).find((candidate) => candidate.start_time > standIn.clock)!.id }),
       '团购尚未开始',
     ],
     // The seed has the demo member paid into the running group buy with id 2.
@@ -87,7 +90,7 @@ describe('groupon/join', () => {
 
   it('should refuse a place when every place is held or paid', async () => {
     const target = runningGroupon();
-    for (let i = target.entries.length; i < target.total; i++) {
+    for (let i = fresh(target).entries.length; i < target.total; i++) {
       const { token } = readyMember(i + 2);
       expect((await call('api/groupon/join', { token, body: { id: target.id } })).code).toBe(1);
     }
@@ -114,7 +117,7 @@ describe('groupon/placeOrder from the balance', () => {
 
     expect(await pay(token, target.id, { pay_password: '123456' })).toMatchObject({ code: 1, msg: '支付成功' });
     expect(demo().money).toBeCloseTo(money - target.price, 2);
-    expect(standIn.state.ledger.at(-1)).toMatchObject({ user_id: demo().user_id, kind: 'money', type: 'groupon', amount: -target.price });
+    expect(lastLedger()).toMatchObject({ user_id: demo().user_id, kind: 'money', type: 'groupon', amount: -target.price });
     const detail = await call('api/groupon/detail', { token, query: { id: String(target.id) } });
     expect(detail.data.users.at(-1)).toMatchObject({ user_id: demo().user_id, virtual: 0, result: 0 });
     // A paid place stays after the wait is over.
@@ -135,7 +138,7 @@ describe('groupon/placeOrder from the balance', () => {
     await call('api/groupon/join', { token, body: { id: target.id } });
     expect(await pay(token, target.id, fields)).toMatchObject({ code: 0, msg });
     expect(demo().money).toBe(money);
-    expect(target.entries.find((entry) => entry.user_id === demo().user_id)?.state).toBe('held');
+    expect(fresh(target).entries.find((entry) => entry.user_id === demo().user_id)?.state).toBe('held');
   });
 
   it('should refuse a payment when the hold has run out', async () => {
@@ -151,7 +154,7 @@ describe('groupon/placeOrder from the balance', () => {
   it('should refuse a payment larger than the balance', async () => {
     const token = signedIn(demo(), 'demo');
     const target = runningGroupon();
-    demo().money = target.price - 0.01;
+    updateMember(standIn.world, demo().user_id, { money: target.price - 0.01 });
     await call('api/groupon/join', { token, body: { id: target.id } });
     expect(await pay(token, target.id, { pay_password: '123456' })).toMatchObject({ code: 0, msg: '余额不足' });
     expect(demo().money).toBeCloseTo(target.price - 0.01, 2);
@@ -175,15 +178,15 @@ describe('groupon/placeOrder through a provider', () => {
     const order = await call('api/groupon/placeOrder', { token, body: { id: target.id, pay_method: 'wechat', address_id: 1 } });
     expect(order.code).toBe(1);
     expect(order.data).toMatchObject({ provider: 'wxpay', amount: target.price });
-    expect(target.entries.find((entry) => entry.user_id === demo().user_id)?.state).toBe('held');
+    expect(fresh(target).entries.find((entry) => entry.user_id === demo().user_id)?.state).toBe('held');
 
     expect((await settle(order.data)).code).toBe(1);
-    expect(target.entries.find((entry) => entry.user_id === demo().user_id)).toMatchObject({ state: 'paid', pay_method: 'wechat' });
+    expect(fresh(target).entries.find((entry) => entry.user_id === demo().user_id)).toMatchObject({ state: 'paid', pay_method: 'wechat' });
     // Paid outside the app: the balance is untouched.
     expect(demo().money).toBe(money);
     // A second report of the same payment changes nothing.
     await settle(order.data);
-    expect(target.entries.filter((entry) => entry.user_id === demo().user_id)).toHaveLength(1);
+    expect(fresh(target).entries.filter((entry) => entry.user_id === demo().user_id)).toHaveLength(1);
   });
 
   it('should refund into the balance a payment reported after the hold ran out', async () => {
@@ -195,9 +198,9 @@ describe('groupon/placeOrder through a provider', () => {
     standIn.clock += HOLD_SECONDS;
     await call('api/groupon/detail', { token, query: { id: String(target.id) } });
     await settle(order.data);
-    expect(target.entries.some((entry) => entry.user_id === demo().user_id)).toBe(false);
+    expect(fresh(target).entries.some((entry) => entry.user_id === demo().user_id)).toBe(false);
     expect(demo().money).toBeCloseTo(money + target.price, 2);
-    expect(standIn.state.ledger.at(-1)).toMatchObject({ kind: 'money', type: 'refund', amount: target.price });
+    expect(lastLedger()).toMatchObject({ kind: 'money', type: 'refund', amount: target.price });
   });
 
   it('should not settle an unknown payment', async () => {
@@ -208,7 +211,7 @@ describe('groupon/placeOrder through a provider', () => {
 describe('the draw of a full group buy', () => {
   it('should draw the winners, refund the others with the reward and open a won order when the last place is paid', async () => {
     const target = runningGroupon();
-    const seeded = target.entries.length;
+    const seeded = fresh(target).entries.length;
     const joiners = Array.from({ length: target.total - seeded }, (_, i) => readyMember(i + 2));
     for (const { token, address_id } of joiners) {
       await call('api/groupon/join', { token, body: { id: target.id } });
@@ -219,23 +222,26 @@ describe('the draw of a full group buy', () => {
       expect(answer.code).toBe(1);
     }
 
-    expect(target.status).toBe('over');
-    const winners = target.entries.filter((entry) => entry.result === 1);
+    expect(fresh(target).status).toBe('over');
+    const winners = fresh(target).entries.filter((entry) => entry.result === 1);
     expect(winners).toHaveLength(target.lucky);
-    expect(target.lucky_num).toBe(target.lucky);
-    expect(target.entries.filter((entry) => entry.state === 'refunded')).toHaveLength(target.total - target.lucky);
+    expect(fresh(target).lucky_num).toBe(target.lucky);
+    expect(fresh(target).entries.filter((entry) => entry.state === 'refunded')).toHaveLength(target.total - target.lucky);
 
     const reward = Math.round(target.price * target.bonus) / 100;
     for (const { member, address_id } of joiners) {
       const won = winners.some((entry) => entry.user_id === member.user_id);
-      const rows = standIn.state.ledger
-        .filter((row) => row.user_id === member.user_id && row.kind === 'money')
-        .map((row) => [row.type, row.amount]);
+      const moves = rows<LedgerRow>(standIn.world, 'ledger', 'user_id = ? AND kind = ?', member.user_id, 'money').map((row) => [
+        row.type,
+        row.amount,
+      ]);
+      const money = memberById(standIn.world, member.user_id)!.money;
+      const orders = rows<Order>(standIn.world, 'orders', 'user_id = ?', member.user_id);
       if (won) {
-        expect(member.money).toBeCloseTo(1000 - target.price, 2);
-        expect(rows).toEqual([['groupon', -target.price]]);
-        const address = standIn.state.addresses.find((candidate) => candidate.address_id === address_id)!;
-        expect(standIn.state.orders.filter((order) => order.user_id === member.user_id)).toEqual([
+        expect(money).toBeCloseTo(1000 - target.price, 2);
+        expect(moves).toEqual([['groupon', -target.price]]);
+        const address = rows<Address>(standIn.world, 'addresses', 'address_id = ?', address_id)[0];
+        expect(orders).toEqual([
           expect.objectContaining({
             source: 'groupon',
             order_status: 'waiting',
@@ -245,13 +251,13 @@ describe('the draw of a full group buy', () => {
           }),
         ]);
       } else {
-        expect(member.money).toBeCloseTo(1000 + reward, 2);
-        expect(rows).toEqual([
+        expect(money).toBeCloseTo(1000 + reward, 2);
+        expect(moves).toEqual([
           ['groupon', -target.price],
           ['refund', target.price],
           ['reward', reward],
         ]);
-        expect(standIn.state.orders.some((order) => order.user_id === member.user_id)).toBe(false);
+        expect(orders).toHaveLength(0);
       }
     }
     const lastJoiner = joiners.at(-1)!;
@@ -260,27 +266,28 @@ describe('the draw of a full group buy', () => {
 
   it('should not draw while a place is only held', async () => {
     const target = runningGroupon();
-    const joiners = Array.from({ length: target.total - target.entries.length }, (_, i) => readyMember(i + 2));
+    const joiners = Array.from({ length: target.total - fresh(target).entries.length }, (_, i) => readyMember(i + 2));
     for (const { token } of joiners) await call('api/groupon/join', { token, body: { id: target.id } });
     for (const { token, address_id } of joiners.slice(1)) {
       await call('api/groupon/placeOrder', { token, body: { id: target.id, pay_method: 'money', pay_password: '654321', address_id } });
     }
-    expect(target.status).not.toBe('over');
+    expect(fresh(target).status).not.toBe('over');
   });
 });
 
 describe('groupon/detail', () => {
   it('should propose the default address and mark the result of the member', async () => {
     const token = signedIn(demo(), 'demo');
-    standIn.state.addresses.unshift({ ...standIn.state.addresses[0], address_id: 50, isdefault: 0, detail: '另一处' });
-    const won = standIn.state.groupons.find((candidate) => candidate.status === 'over' && candidate.entries[0].result === 1)!;
+    const { address_id: _id, ...first } = rows<Address>(standIn.world, 'addresses')[0];
+    insertAddress(standIn.world, { ...first, address_id: 50, isdefault: 0, detail: '另一处' });
+    const won = allGroupons(standIn.world).find((candidate) => candidate.status === 'over' && candidate.entries[0].result === 1)!;
     const answer = await call('api/groupon/detail', { token, query: { id: String(won.id) } });
     expect(answer.data.address).toMatchObject({ address_id: 1, Area: { province: '浙江省', city: '杭州市', region: '西湖区' } });
     expect(answer.data.info).toMatchObject({ id: won.id, status: 'over', result: 1, used: won.entries.length });
   });
 
   it('should answer an empty address for a member without one', async () => {
-    standIn.state.addresses.length = 0;
+    standIn.world.db.prepare('DELETE FROM addresses').run();
     const answer = await call('api/groupon/detail', { token: signedIn(demo(), 'demo'), query: { id: '1' } });
     expect(answer.data.address).toBe('');
   });

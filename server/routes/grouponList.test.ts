@@ -1,30 +1,26 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { http, passthrough } from 'msw';
-import { network } from '../../tests/network';
-import type { AddressInfo } from 'node:net';
-import { request, type Server } from 'node:http';
-import { createVelmoraServer } from '../app';
-import { createState } from '../world';
-import { newMember } from '../seed';
-import type { Groupon, GrouponEntry, Member, State } from '../state';
+import { request } from 'node:http';
+import { createWorld } from '../world';
+import type { World } from '../module';
+import type { Member } from '../core';
+import { addMember, serve as serveWorld, signInAs } from '../testServer';
 import { PER_PAGE, dateRangePeriod } from './grouponList';
+import { insertGroupon, type Groupon, type GrouponEntry, type NewEntry } from './grouponRecord';
 
 // Wednesday 13 May 2026, 15:00 local time.
 const NOW = Math.floor(new Date(2026, 4, 13, 15, 0, 0).getTime() / 1000);
 const at = (month: number, day: number, hour = 12) => Math.floor(new Date(2026, month - 1, day, hour).getTime() / 1000);
 
-let server: Server | undefined;
+let server: { base: string; close(): Promise<void> } | undefined;
 afterEach(async () => {
-  await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+  await server?.close();
   server = undefined;
 });
 
-async function serve(state: State) {
-  server = createVelmoraServer({ state });
-  await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
-  const root = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-  // The test set-up answers the app's requests itself; these go to the real stand-in.
-  network.use(http.all(`${root}*`, () => passthrough()));
+async function serve(state: World) {
+  const served = await serveWorld(state);
+  server = served;
+  const root = `${served.base}api/`;
   return (path: string, params: Record<string, string | number> = {}, { token = '', method = 'GET' } = {}) => {
     const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}` : '';
     const body = method === 'GET' ? undefined : JSON.stringify(params);
@@ -46,7 +42,7 @@ async function serve(state: State) {
   };
 }
 
-function place(member: Member, create_time: number, state: GrouponEntry['state'] = 'paid'): GrouponEntry {
+function place(member: Member, create_time: number, state: GrouponEntry['state'] = 'paid'): NewEntry {
   // A held place waits 30 seconds for its payment.
   return {
     user_id: member.user_id,
@@ -61,9 +57,9 @@ function place(member: Member, create_time: number, state: GrouponEntry['state']
 }
 
 let nextGroupon = 0;
-function groupon(state: State, fields: Partial<Groupon> & { partition_id: number }): Groupon {
+function groupon(state: World, fields: Partial<Omit<Groupon, 'entries'>> & { partition_id: number; entries?: NewEntry[] }): Groupon {
   nextGroupon += 1;
-  const row: Groupon = {
+  return insertGroupon(state, {
     id: nextGroupon,
     goods_id: 1,
     goods_name: `商品${nextGroupon}`,
@@ -82,18 +78,16 @@ function groupon(state: State, fields: Partial<Groupon> & { partition_id: number
     category_id: 1,
     entries: [],
     ...fields,
-  };
-  state.groupons.push(row);
-  return row;
+  });
 }
 
 function world() {
   nextGroupon = 0;
-  const state = createState({ now: () => NOW, empty: true });
-  state.partitions.push({ id: 1, name: '一区' }, { id: 2, name: '二区' }, { id: 3, name: '三区' });
-  const member = newMember(state, '13800138000', 'secret-1', NOW - 86400 * 30);
-  const other = newMember(state, '13900000001', 'secret-2', NOW - 86400 * 30);
-  state.sessions.set('member-token', member.user_id);
+  const state = createWorld({ now: () => NOW, empty: true });
+  state.db.prepare("INSERT INTO partitions (id, name) VALUES (1, '一区'), (2, '二区'), (3, '三区')").run();
+  const member = addMember(state, '13800138000', 'secret-1', NOW - 86400 * 30);
+  const other = addMember(state, '13900000001', 'secret-2', NOW - 86400 * 30);
+  signInAs(state, member.user_id, 'member-token');
   return { state, member, other };
 }
 
@@ -257,11 +251,14 @@ describe("the member's joined group buys", () => {
 describe('automatic-joining status', () => {
   it.each([
     ['no registration', null, 0],
-    ['a running registration', { goods_ids: [101], status: 1 }, 1],
-    ['a paused registration', { goods_ids: [101], status: 2 }, 2],
-  ])('should answer the status of %s', async (_name, autoJoin, status) => {
+    ['a running registration', 1, 1],
+    ['a paused registration', 2, 2],
+  ])('should answer the status of %s', async (_name, registered, status) => {
     const { state, member } = world();
-    member.auto_join = autoJoin;
+    if (registered !== null)
+      state.db
+        .prepare("INSERT INTO auto_joins (user_id, partition_id, address_id, goods_ids, status, createtime) VALUES (?, 1, 1, '101', ?, ?)")
+        .run(member.user_id, registered, NOW);
     const call = await serve(state);
     const answer = await call('user/AutoGrouponStatus', {}, { token: 'member-token', method: 'POST' });
     expect(answer).toMatchObject({ code: 1, data: status });
@@ -288,7 +285,7 @@ describe('periods', () => {
 
 describe('demo data', () => {
   it('should give the first zone a second page and the demo member every state word today', async () => {
-    const state = createState();
+    const state = createWorld();
     const call = await serve(state);
     const login = await call('user/login', { account: '13800138000', password: 'velmora123' }, { method: 'POST' });
     const token = login.data.userinfo.token as string;

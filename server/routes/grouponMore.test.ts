@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { request, type Server } from 'node:http';
-import { http, passthrough } from 'msw';
-import { network } from '../../tests/network';
-import { createVelmoraServer } from '../app';
-import { createState } from '../world';
-import { newMember } from '../seed';
-import type { Groupon, GrouponEntry, State } from '../state';
+import { request } from 'node:http';
+import { createWorld } from '../world';
+import type { World } from '../module';
+import { addMember, serve, signInAs } from '../testServer';
+import { insertGroupon, type Groupon, type NewEntry } from './grouponRecord';
 import { CATEGORY_TREE, SEARCH_PER_PAGE, periodOf } from './grouponMore';
 
 // Wednesday 2024-05-15 12:00 local time.
@@ -14,12 +11,12 @@ const NOW = new Date(2024, 4, 15, 12, 0, 0);
 const at = (...parts: [number, number, number, number?]) =>
   Math.floor(new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 10).getTime() / 1000);
 
-let state: State;
-let server: Server;
+let state: World;
+let server: { base: string; close(): Promise<void> };
 let base: string;
 
-function groupon(id: number, fields: Partial<Groupon> = {}): Groupon {
-  const row: Groupon = {
+function groupon(id: number, fields: Partial<Omit<Groupon, 'entries'>> & { entries?: NewEntry[] } = {}): Groupon {
+  return insertGroupon(state, {
     id,
     partition_id: 1,
     goods_id: 100 + id,
@@ -39,12 +36,10 @@ function groupon(id: number, fields: Partial<Groupon> = {}): Groupon {
     category_id: 11,
     entries: [],
     ...fields,
-  };
-  state.groupons.push(row);
-  return row;
+  });
 }
 
-function entry(user_id: number, create_time: number, fields: Partial<GrouponEntry> = {}): GrouponEntry {
+function entry(user_id: number, create_time: number, fields: Partial<NewEntry> = {}): NewEntry {
   return { user_id, nickname: 'n', user_flag: 'f', create_time, virtual: 0, result: 0, state: 'paid', ...fields };
 }
 
@@ -64,15 +59,12 @@ function get(path: string, query: Record<string, string | number> = {}, token = 
 }
 
 beforeEach(async () => {
-  state = createState({ empty: true, now: () => Math.floor(NOW.getTime() / 1000) });
-  server = createVelmoraServer({ state });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  // The page tests' network layer refuses unknown addresses; this server is real.
-  network.use(http.all(`${base}*`, () => passthrough()));
+  state = createWorld({ empty: true, now: () => Math.floor(NOW.getTime() / 1000) });
+  server = await serve(state);
+  base = server.base;
 });
 
-afterEach(() => new Promise((resolve) => server.close(resolve)));
+afterEach(() => server.close());
 
 describe('periodOf', () => {
   const now = Math.floor(NOW.getTime() / 1000);
@@ -123,11 +115,10 @@ describe('index/homeSearch, joined group buys', () => {
   let me: number;
 
   beforeEach(() => {
-    const member = newMember(state, '13800138000', 'pw', 0);
-    const other = newMember(state, '13900000000', 'pw', 0);
+    const member = addMember(state, '13800138000', 'pw', 0);
+    const other = addMember(state, '13900000000', 'pw', 0);
     me = member.user_id;
-    token = 'token-me';
-    state.sessions.set(token, me);
+    token = signInAs(state, me, 'token-me');
     groupon(1, { entries: [entry(me, at(2024, 5, 15, 9)), entry(other.user_id, at(2024, 5, 15, 9))] });
     groupon(2, { entries: [entry(me, at(2024, 5, 14, 23)), entry(me, at(2024, 5, 15, 11))], status: 'over' });
     groupon(3, { entries: [entry(me, at(2024, 5, 13, 0))] });

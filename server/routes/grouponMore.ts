@@ -1,8 +1,9 @@
-import type { RequestContext, Routes } from '../context';
 import { ok, refuse } from '../envelope';
 import { pictureUrl } from '../pictures';
-import type { Member, State } from '../state';
-import { placesTaken } from './grouponRecord';
+import type { Member } from '../core';
+import type { ServerModule, World } from '../module';
+import { id, page, route, text, type RouteContext } from '../route';
+import { allGroupons, placesTaken } from './grouponRecord';
 
 /** Rows per page of both searches. */
 export const SEARCH_PER_PAGE = 10;
@@ -100,16 +101,16 @@ export function periodOf(dateRange: string, nowSeconds: number): Period | undefi
   return { from: seconds(first), to: seconds(addDays(last, 1)) - 1 };
 }
 
-function pageOf<Row>(context: RequestContext, rows: Row[]) {
+function pageOf<Row>(context: RouteContext<any>, rows: Row[]) {
   const page = Math.max(1, Math.trunc(context.number('page', 1)) || 1);
   const start = (page - 1) * SEARCH_PER_PAGE;
   return { data: rows.slice(start, start + SEARCH_PER_PAGE), per_page: SEARCH_PER_PAGE, current_page: page, total: rows.length };
 }
 
 /** The member's joined group buys, newest first, each with the time of the member's latest place in the period. */
-function joinedRows(state: State, member: Member, period: Period) {
+function joinedRows(world: World, member: Member, period: Period) {
   const rows = [];
-  for (const groupon of state.groupons) {
+  for (const groupon of allGroupons(world)) {
     const times = groupon.entries
       .filter((entry) => entry.user_id === member.user_id && entry.state !== 'held')
       .map((entry) => entry.create_time)
@@ -133,8 +134,8 @@ function joinedRows(state: State, member: Member, period: Period) {
 }
 
 /** Group buys still open for joining (running or upcoming), full ones included: the list decides what it shows. */
-function goodsRows(state: State, categoryId: string, keyword: string) {
-  return state.groupons
+function goodsRows(world: World, categoryId: string, keyword: string) {
+  return allGroupons(world)
     .filter((groupon) => groupon.status !== 'over' && groupon.status !== 'cancel')
     .filter((groupon) => categoryId === '' || String(groupon.category_id) === categoryId)
     .filter((groupon) => keyword === '' || groupon.goods_name.toLowerCase().includes(keyword.toLowerCase()))
@@ -152,8 +153,8 @@ function goodsRows(state: State, categoryId: string, keyword: string) {
     }));
 }
 
-export const grouponMoreRoutes: Routes = {
-  'index/category': () => ok(CATEGORY_TREE),
+const routes = [
+  route({ path: 'index/category', handle: () => ok(CATEGORY_TREE) }),
 
   /**
    * One search, two readers. `type` "my" lists the signed-in member's joined group buys in
@@ -163,13 +164,19 @@ export const grouponMoreRoutes: Routes = {
    * its rows as points goods; when that area keeps its goods, its keyword-only search belongs in
    * its own branch here, before the group-buy search.
    */
-  'index/homeSearch': (context) => {
-    if (context.text('type') === 'my') {
-      const member = context.member();
-      const period = periodOf(context.text('dateRange') || 'today', context.state.now());
-      if (!period) refuse('日期格式不正确');
-      return ok(pageOf(context, joinedRows(context.state, member, period)));
-    }
-    return ok(pageOf(context, goodsRows(context.state, context.text('category_id'), context.text('keyword'))));
-  },
-};
+  route({
+    path: 'index/homeSearch',
+    params: { type: text(20), dateRange: text(40), category_id: id(), keyword: text(50), sort: text(20), rec_type: text(20), page: page() },
+    handle: (context) => {
+      if (context.text('type') === 'my') {
+        const member = context.member();
+        const period = periodOf(context.text('dateRange') || 'today', context.now());
+        if (!period) refuse('日期格式不正确');
+        return ok(pageOf(context, joinedRows(context.world, member, period)));
+      }
+      return ok(pageOf(context, goodsRows(context.world, context.text('category_id'), context.text('keyword'))));
+    },
+  }),
+];
+
+export const grouponMoreModule: ServerModule = { name: 'grouponMore', routes };

@@ -1,28 +1,22 @@
-import { describe, expect, it } from 'vitest';
-import { RequestContext } from '../context';
-import { Refusal, type Envelope } from '../envelope';
-import { createState } from '../world';
-import type { State } from '../state';
-import { homeData, homeRoutes, POINTS_PAGE_SIZE } from './home';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createWorld } from '../world';
+import type { World } from '../module';
+import { send, serve, type Answer } from '../testServer';
+import { allGroupons, partitionsOf } from './grouponRecord';
+import { clearNotice, pointsGoodsOf, POINTS_PAGE_SIZE } from './home';
 
-/** A fresh world and a GET to one of this module's paths, answered as the server would. */
-async function start(state: State = createState({ now: () => 1_700_000_000 })) {
-  const get = async (path: string, query: Record<string, string | number> = {}): Promise<Envelope & { data: any }> => {
-    const context = new RequestContext(
-      state,
-      'GET',
-      path,
-      Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
-      {},
-      {},
-    );
-    try {
-      return (await homeRoutes[path](context)) as Envelope;
-    } catch (error) {
-      if (error instanceof Refusal) return error.envelope;
-      throw error;
-    }
-  };
+let server: { close(): Promise<void> } | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+/** A fresh world and a GET to one of this module's paths. */
+async function start(state: World = createWorld({ now: () => 1_700_000_000 })) {
+  const served = await serve(state);
+  server = served;
+  const get = (path: string, query: Record<string, string | number> = {}): Promise<Answer> =>
+    send(`${served.base}api/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, 'GET', {});
   return { state, get };
 }
 
@@ -34,7 +28,7 @@ describe('home content', () => {
     const { rec, record_list } = answer.data;
     expect(rec.length).toBeGreaterThan(0);
     for (const pick of rec) {
-      const groupon = state.groupons.find((g) => g.id === pick.id);
+      const groupon = allGroupons(state).find((g) => g.id === pick.id);
       expect(groupon, `pick ${pick.id}`).toBeDefined();
       expect(groupon!.status).toBe('normal');
       expect(groupon!.start_time).toBeLessThanOrEqual(state.now());
@@ -46,7 +40,7 @@ describe('home content', () => {
 
   it('should name the drawn winners in the latest records when group buys have been drawn', async () => {
     const { state, get } = await start();
-    const drawn = state.groupons.find((g) => g.status === 'over' && g.entries.some((e) => e.state === 'won'))!;
+    const drawn = allGroupons(state).find((g) => g.status === 'over' && g.entries.some((e) => e.state === 'won'))!;
     const winner = drawn.entries.find((e) => e.state === 'won')!;
     const { data } = await get('index/index');
     expect(data.record_list.map((e: { money: string }) => e.money)).toContain(`恭喜 ${winner.nickname} 拼中 ${drawn.goods_name}`);
@@ -63,8 +57,8 @@ describe('home content', () => {
         jump_partition: expect.anything(),
       }),
     );
-    expect(state.partitions.map((p) => p.id)).toContain(notice.partition_id);
-    homeData(state).notice = null;
+    expect(partitionsOf(state).map((p) => p.id)).toContain(notice.partition_id);
+    clearNotice(state);
     const none = await get('index/notice');
     expect(none.code).toBe(1);
     expect(none.data).toBeFalsy();
@@ -76,7 +70,7 @@ describe('points goods list', () => {
 
   it('should page the points goods by per_page and end with a short page', async () => {
     const { state, get } = await start();
-    const all = homeData(state).pointsGoods;
+    const all = pointsGoodsOf(state);
     const first = (await get('Integral/GoodsList', { ...list, page: 1 })).data;
     const second = (await get('Integral/GoodsList', { ...list, page: 2 })).data;
     expect(first.per_page).toBe(POINTS_PAGE_SIZE);
@@ -89,7 +83,7 @@ describe('points goods list', () => {
   it('should answer only the home selection when is_index is 1', async () => {
     const { state, get } = await start();
     const { data } = (await get('Integral/GoodsList', { is_index: 1 })).data;
-    const chosen = homeData(state).pointsGoods.filter((goods) => goods.is_index === 1);
+    const chosen = pointsGoodsOf(state).filter((goods) => goods.is_index === 1);
     expect(data.map((row: { id: number }) => row.id)).toEqual(chosen.map((goods) => goods.id));
   });
 

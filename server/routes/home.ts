@@ -1,7 +1,8 @@
-import type { RequestContext, Routes } from '../context';
 import { ok, refuse } from '../envelope';
 import { pictureUrl } from '../pictures';
-import type { Groupon, State } from '../state';
+import type { ServerModule, World } from '../module';
+import { id, page, route, text, type RouteContext } from '../route';
+import { allGroupons, type Groupon } from './grouponRecord';
 
 /** A goods item sold for 积分 points. */
 export interface PointsGoods {
@@ -35,15 +36,6 @@ export interface Article {
   desc: string;
   content: string;
   create_time: number;
-}
-
-export interface HomeData {
-  pointsGoods: PointsGoods[];
-  articles: Article[];
-  /** The notice the home tab pops up; null when none is current. */
-  notice: Notice | null;
-  /** Lines of the latest-records roll that do not come from the group buys. */
-  records: string[];
 }
 
 export const POINTS_PAGE_SIZE = 10;
@@ -167,24 +159,56 @@ const RECORDS = [
   '青柠 兑换了 节日坚果礼盒',
 ];
 
-/** This area's demo data, seeded on first use so that every fresh world has it. */
-export function homeData(state: State): HomeData {
-  const existing = state.extra.home as HomeData | undefined;
-  if (existing) return existing;
-  const data: HomeData = {
-    pointsGoods: seedPointsGoods(),
-    articles: seedArticles(state.now()),
-    notice: {
-      id: 4,
-      name: '品质好物专区限时开团',
-      desc: '品质好物专区今日多款好物限时开团，拼中即发货，未拼中原路退款并获得参团奖励。',
-      jump_partition: 1,
-      partition_id: 2,
-    },
-    records: [...RECORDS],
-  };
-  state.extra.home = data;
-  return data;
+const TABLES = `
+CREATE TABLE IF NOT EXISTS points_goods (
+  id INTEGER PRIMARY KEY, name TEXT NOT NULL, image TEXT NOT NULL, images TEXT NOT NULL,
+  supply_price TEXT NOT NULL, content TEXT NOT NULL, stock INTEGER NOT NULL,
+  is_index INTEGER NOT NULL DEFAULT 0, partition INTEGER NOT NULL, type TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS articles (
+  id INTEGER PRIMARY KEY, cate_name TEXT NOT NULL, name TEXT NOT NULL, desc TEXT NOT NULL,
+  content TEXT NOT NULL, create_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS notices (
+  id INTEGER PRIMARY KEY, name TEXT NOT NULL, desc TEXT NOT NULL,
+  jump_partition INTEGER NOT NULL, partition_id INTEGER NOT NULL,
+  shown INTEGER NOT NULL DEFAULT 1
+);
+`;
+
+export function pointsGoodsOf(world: World): PointsGoods[] {
+  const rows = world.db.prepare('SELECT * FROM points_goods ORDER BY id').all() as (Omit<PointsGoods, 'images'> & { images: string })[];
+  return rows.map((row) => ({ ...row, images: JSON.parse(row.images) as string[] }));
+}
+
+export function articlesOf(world: World): Article[] {
+  return world.db.prepare('SELECT * FROM articles ORDER BY id').all() as Article[];
+}
+
+/** The notice the home tab pops up, if one is current. */
+export function currentNotice(world: World): Notice | undefined {
+  return world.db
+    .prepare('SELECT id, name, desc, jump_partition, partition_id FROM notices WHERE shown = 1 ORDER BY id DESC LIMIT 1')
+    .get() as Notice | undefined;
+}
+
+/** Takes the home tab's notice down (tests that are not about it). */
+export function clearNotice(world: World): void {
+  world.db.prepare('UPDATE notices SET shown = 0').run();
+}
+
+function seed(world: World): void {
+  const goods = world.db.prepare(
+    'INSERT INTO points_goods (id, name, image, images, supply_price, content, stock, is_index, partition, type) VALUES (@id, @name, @image, @images, @supply_price, @content, @stock, @is_index, @partition, @type)',
+  );
+  for (const item of seedPointsGoods()) goods.run({ ...item, images: JSON.stringify(item.images) });
+  const article = world.db.prepare(
+    'INSERT INTO articles (id, cate_name, name, desc, content, create_time) VALUES (@id, @cate_name, @name, @desc, @content, @create_time)',
+  );
+  for (const item of seedArticles(world.now())) article.run(item);
+  world.db
+    .prepare('INSERT INTO notices (id, name, desc, jump_partition, partition_id) VALUES (4, ?, ?, 1, 2)')
+    .run('品质好物专区限时开团', '品质好物专区今日多款好物限时开团，拼中即发货，未拼中原路退款并获得参团奖励。');
 }
 
 function isRunning(groupon: Groupon, now: number): boolean {
@@ -192,9 +216,9 @@ function isRunning(groupon: Groupon, now: number): boolean {
 }
 
 /** Winners and rewarded members of the drawn group buys, newest first, then the other demo lines. */
-function latestRecords(state: State): { money: string }[] {
+function latestRecords(world: World): { money: string }[] {
   const lines: { at: number; money: string }[] = [];
-  for (const groupon of state.groupons) {
+  for (const groupon of allGroupons(world)) {
     if (groupon.status !== 'over') continue;
     for (const entry of groupon.entries) {
       if (entry.state === 'won') lines.push({ at: entry.create_time, money: `恭喜 ${entry.nickname} 拼中 ${groupon.goods_name}` });
@@ -205,7 +229,7 @@ function latestRecords(state: State): { money: string }[] {
     }
   }
   lines.sort((a, b) => b.at - a.at);
-  return [...lines.map(({ money }) => ({ money })), ...homeData(state).records.map((money) => ({ money }))];
+  return [...lines.map(({ money }) => ({ money })), ...RECORDS.map((money) => ({ money }))];
 }
 
 function pageOf<T>(rows: T[], page: number, size: number) {
@@ -227,8 +251,8 @@ function articleRow({ id, name, desc, create_time }: Article) {
   return { id, name, desc, create_time };
 }
 
-function articleOf(context: RequestContext): Article {
-  const { articles } = homeData(context.state);
+function articleOf(context: RouteContext<any>): Article {
+  const articles = articlesOf(context.world);
   const id = context.text('id');
   const cateName = context.text('cate_name');
   // An id names one article; a category name alone names its newest one.
@@ -241,51 +265,68 @@ function articleOf(context: RequestContext): Article {
   return found;
 }
 
-export const homeRoutes: Routes = {
-  'index/index': (context) => {
-    const now = context.state.now();
-    const rec = context.state.groupons
-      .filter((groupon) => isRunning(groupon, now))
-      .slice(0, PICKS)
-      .map(({ id, image, goods_name, price, line_price, partition_id }) => ({ id, image, goods_name, price, line_price, partition_id }));
-    return ok({
-      rec,
-      record_list: latestRecords(context.state),
-      category: [],
-      feature: [],
-      index_banner: [{ id: 1, image: pictureUrl('banner', 45, 'Velmora'), url: '' }],
-      notice_list: homeData(context.state)
-        .articles.filter((article) => article.cate_name === 'activity_notice')
-        .map(articleRow),
-    });
-  },
+const routes = [
+  route({
+    path: 'index/index',
+    handle: (context) => {
+      const now = context.now();
+      const rec = allGroupons(context.world)
+        .filter((groupon) => isRunning(groupon, now))
+        .slice(0, PICKS)
+        .map(({ id, image, goods_name, price, line_price, partition_id }) => ({ id, image, goods_name, price, line_price, partition_id }));
+      return ok({
+        rec,
+        record_list: latestRecords(context.world),
+        category: [],
+        feature: [],
+        index_banner: [{ id: 1, image: pictureUrl('banner', 45, 'Velmora'), url: '' }],
+        notice_list: articlesOf(context.world)
+          .filter((article) => article.cate_name === 'activity_notice')
+          .map(articleRow),
+      });
+    },
+  }),
 
-  'index/notice': (context) => ok(homeData(context.state).notice ?? ''),
+  route({ path: 'index/notice', handle: (context) => ok(currentNotice(context.world) ?? '') }),
 
-  'Integral/GoodsList': (context) => {
-    const goods = homeData(context.state).pointsGoods;
-    if (context.text('is_index') === '1') {
-      const chosen = goods.filter((item) => item.is_index === 1).map(pointsGoodsRow);
-      return ok(pageOf(chosen, 1, Math.max(chosen.length, 1)));
-    }
-    const partition = context.text('partition') || '1';
-    const type = context.text('type') || 'current';
-    const rows = goods.filter((item) => String(item.partition) === partition && item.type === type);
-    return ok(pageOf(rows.map(pointsGoodsRow), context.number('page', 1), POINTS_PAGE_SIZE));
-  },
+  route({
+    path: 'Integral/GoodsList',
+    params: { is_index: text(10), partition: text(20), type: text(20), sort: text(20), page: page() },
+    handle: (context) => {
+      const goods = pointsGoodsOf(context.world);
+      if (context.text('is_index') === '1') {
+        const chosen = goods.filter((item) => item.is_index === 1).map(pointsGoodsRow);
+        return ok(pageOf(chosen, 1, Math.max(chosen.length, 1)));
+      }
+      const partition = context.text('partition') || '1';
+      const type = context.text('type') || 'current';
+      const rows = goods.filter((item) => String(item.partition) === partition && item.type === type);
+      return ok(pageOf(rows.map(pointsGoodsRow), context.number('page', 1), POINTS_PAGE_SIZE));
+    },
+  }),
 
-  'article/detail': (context) => {
-    const article = articleOf(context);
-    return ok({ info: { ...articleRow(article), content: article.content } });
-  },
+  route({
+    path: 'article/detail',
+    params: { id: id(), cate_name: text(60) },
+    handle: (context) => {
+      const article = articleOf(context);
+      return ok({ info: { ...articleRow(article), content: article.content } });
+    },
+  }),
 
-  'article/list': (context) => {
-    const cateName = context.text('cate_name');
-    const rows = homeData(context.state)
-      .articles.filter((article) => article.cate_name === cateName)
-      .sort((a, b) => b.create_time - a.create_time)
-      .map(articleRow);
-    const { data, ...paging } = pageOf(rows, context.number('page', 1), ARTICLE_PAGE_SIZE);
-    return ok({ list: data, ...paging });
-  },
-};
+  route({
+    path: 'article/list',
+    params: { cate_name: text(60), page: page() },
+    handle: (context) => {
+      const cateName = context.text('cate_name');
+      const rows = articlesOf(context.world)
+        .filter((article) => article.cate_name === cateName)
+        .sort((a, b) => b.create_time - a.create_time)
+        .map(articleRow);
+      const { data, ...paging } = pageOf(rows, context.number('page', 1), ARTICLE_PAGE_SIZE);
+      return ok({ list: data, ...paging });
+    },
+  }),
+];
+
+export const homeModule: ServerModule = { name: 'home', tables: TABLES, seed, routes };

@@ -1,29 +1,25 @@
-import type { Routes } from '../context';
-import type { State } from '../state';
-import { accountRoutes } from './account';
-import { grouponListRoutes } from './grouponList';
-import { grouponDetailRoutes } from './grouponDetail';
-import { grouponJoinRoutes, grouponTick } from './grouponJoin';
-import { grouponAutoRoutes } from './grouponAuto';
-import { grouponMoreRoutes } from './grouponMore';
-import { addressRoutes } from './address';
-import { homeRoutes } from './home';
-import { walletRoutes } from './wallet';
+import type { ServerModule } from '../module';
+import { coreModule } from '../core';
+import { accountModule } from './account';
+import { addressModule } from './address';
+import { grouponListModule } from './grouponList';
+import { grouponDetailModule } from './grouponDetail';
+import { grouponJoinModule } from './grouponJoin';
+import { grouponAutoModule } from './grouponAuto';
+import { grouponMoreModule } from './grouponMore';
+import { homeModule } from './home';
+import { walletModule } from './wallet';
 
-/** Every server path the stand-in answers, by area. */
-export const routes: Routes = {
-  ...accountRoutes,
-  ...grouponListRoutes,
-  ...grouponDetailRoutes,
-  ...grouponJoinRoutes,
-  ...grouponAutoRoutes,
-  ...grouponMoreRoutes,
-  ...addressRoutes,
-  ...homeRoutes,
-  ...walletRoutes,
-};
-
-/** Work that time makes due, run before each request. */
-export function tick(state: State): void {
-  grouponTick(state);
-}
+/** Every area of the server, in the order their tables are made and their demo data seeded. */
+export const modules: readonly ServerModule[] = [
+  coreModule,
+  accountModule,
+  addressModule,
+  grouponListModule,
+  grouponDetailModule,
+  grouponJoinModule,
+  grouponAutoModule,
+  grouponMoreModule,
+  homeModule,
+  walletModule,
+];

@@ -1,27 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { http, passthrough } from 'msw';
-import type { AddressInfo } from 'node:net';
-import { request as httpRequest, type Server } from 'node:http';
-import { createVelmoraServer } from '../app';
-import { createState } from '../world';
-import { newMember } from '../seed';
-import type { LedgerRow, Member, Order, State } from '../state';
-import { walletStore } from './wallet';
-import { network } from '../../tests/network';
+import { request as httpRequest } from 'node:http';
+import { createWorld } from '../world';
+import type { World } from '../module';
+import { addLedgerRow, createOrder, updateMember, DEMO_MEMBER, memberByMobile, type LedgerRow, type Member, type Order } from '../core';
+import { addMember, serve, signInAs } from '../testServer';
+import { insertWithdrawal } from './wallet';
 
 const NOW = 1_700_000_000;
 
-let state: State;
-let server: Server;
+let state: World;
+let server: { base: string; close(): Promise<void> };
 let base: string;
 let member: Member;
 
 async function listen() {
-  server = createVelmoraServer({ state });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  // The stand-in itself answers these, not the page tests' HTTP layer.
-  network.use(http.all(`${base}*`, () => passthrough()));
+  server = await serve(state);
+  base = server.base;
 }
 
 /** node:http rather than the page tests' fetch, which applies a browser's same-origin rule. */
@@ -47,36 +41,21 @@ function call(
 }
 
 function ledger(kind: LedgerRow['kind'], type: string, amount: number, memo: string, ago: number, who = member) {
-  state.ledger.push({ id: state.ledger.length + 1, user_id: who.user_id, kind, type, amount, memo, createtime: NOW - ago });
+  addLedgerRow(state, { user_id: who.user_id, kind, type, amount, memo, createtime: NOW - ago });
 }
 
 function order(order_status: Order['order_status'], who = member) {
-  state.orders.push({
-    id: state.orders.length + 1,
-    order_sn: `SN${state.orders.length}`,
-    user_id: who.user_id,
-    source: 'groupon',
-    order_status,
-    goods_name: 'g',
-    image: '',
-    price: 1,
-    num: 1,
-    address_name: '',
-    address_phone: '',
-    address_detail: '',
-    createtime: NOW,
-    remark: '',
-  });
+  createOrder(state, { user_id: who.user_id, source: 'groupon', order_status, goods_name: 'g', price: 1, createtime: NOW });
 }
 
 beforeEach(async () => {
-  state = createState({ empty: true, now: () => NOW });
-  member = newMember(state, '13900000001', 'secret-1', NOW - 86400, { money: 80.5, cloud: 36, group_num: 4 });
-  state.sessions.set('token-a', member.user_id);
+  state = createWorld({ empty: true, now: () => NOW });
+  member = addMember(state, '13900000001', 'secret-1', NOW - 86400, { money: 80.5, cloud: 36, group_num: 4 });
+  signInAs(state, member.user_id, 'token-a');
   await listen();
 });
 
-afterEach(() => new Promise((resolve) => server.close(resolve)));
+afterEach(() => server.close());
 
 describe('wallet routes', () => {
   it.each([
@@ -100,7 +79,7 @@ describe('wallet routes', () => {
     ledger('money', 'groupon', -19.9, '参团：箱子', 300);
     ledger('money', 'refund', 19.9, '未拼中退款：箱子', 200);
     ledger('money', 'reward', 0.6, '参团奖励：箱子', 200);
-    ledger('money', 'recharge', 999, 'someone else', 100, newMember(state, '13900000002', 'x', NOW));
+    ledger('money', 'recharge', 999, 'someone else', 100, addMember(state, '13900000002', 'x', NOW));
     const { data } = await call('wallet/balance');
     expect(data).toEqual({ balance: '80.50', recharge: '100.00', consumption: '29.90' });
   });
@@ -121,7 +100,7 @@ describe('wallet routes', () => {
   it('should show a ledger row written after the first look when the list is asked again', async () => {
     expect((await call('wallet/detail')).data.data).toEqual([]);
     ledger('money', 'groupon', -299, '参团：手机', 0);
-    member.money -= 299;
+    updateMember(state, member.user_id, { money: member.money - 299 });
     expect((await call('wallet/detail')).data.data[0]).toMatchObject({ memo: '参团：手机', money: '-299.00' });
     expect((await call('wallet/balance')).data.balance).toBe('-218.50');
   });
@@ -149,12 +128,9 @@ describe('wallet routes', () => {
   });
 
   it('should list withdrawals with their review state and total what was not turned down', async () => {
-    const store = walletStore(state);
-    store.withdrawals.push(
-      { id: 1, user_id: member.user_id, amount: 30, status: 'over', create_time: NOW - 300 },
-      { id: 2, user_id: member.user_id, amount: 12.5, status: 'refuse', create_time: NOW - 200 },
-      { id: 3, user_id: member.user_id, amount: 5, status: 'default', create_time: NOW - 100 },
-    );
+    insertWithdrawal(state, { user_id: member.user_id, amount: 30, status: 'over', create_time: NOW - 300 });
+    insertWithdrawal(state, { user_id: member.user_id, amount: 12.5, status: 'refuse', create_time: NOW - 200 });
+    insertWithdrawal(state, { user_id: member.user_id, amount: 5, status: 'default', create_time: NOW - 100 });
     const { data } = await call('user/WithdrawList', { method: 'POST', params: { page: 1 } });
     expect(data.count).toBe('35.00');
     expect(data.withdraw.current_page).toBe(1);
@@ -198,15 +174,14 @@ describe('wallet routes', () => {
     order('waiting');
     order('default');
     order('finish');
-    order('delivery', newMember(state, '13900000003', 'x', NOW));
+    order('delivery', addMember(state, '13900000003', 'x', NOW));
     expect((await call('order/type')).data).toEqual({ waiting: 2, default: 1, delivery: 0 });
   });
 
   it('should give the demo member past withdrawals that also show as balance movements', async () => {
-    state = createState({ now: () => NOW });
-    const demo = state.members[0];
-    state.sessions.set('token-demo', demo.user_id);
-    await new Promise((resolve) => server.close(resolve));
+    await server.close();
+    state = createWorld({ now: () => NOW });
+    signInAs(state, memberByMobile(state, DEMO_MEMBER.mobile)!.user_id, 'token-demo');
     await listen();
     const withdrawals = await call('user/WithdrawList', { method: 'POST', params: { page: 1 }, token: 'token-demo' });
     expect(withdrawals.data.withdraw.data.map((row: { status: string }) => row.status)).toEqual(['default', 'refuse', 'over']);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
-import { DEMO_MEMBER } from '../../server/seed';
+import { DEMO_MEMBER, memberByMobile } from '../../server/core';
 import { serverSettings } from '../../server/settings';
 import { checkSecret } from '../../server/secrets';
 
@@ -79,7 +79,7 @@ describe('account pages', () => {
     await page.locator(inPage(LOGIN, '[data-action="register"]')).click();
     await page.locator(topPageSelector(LOGIN)).waitFor({ state: 'detached' });
     await page.locator(inPage(PROFILE, '[data-field="mobile"]'), { hasText: NEW_PHONE }).waitFor();
-    const member = demo.state.members.find((candidate) => candidate.mobile === NEW_PHONE);
+    const member = memberByMobile(demo.world, NEW_PHONE);
     assert.ok(member, 'the server keeps the new member');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'));
     assert.equal(stored.user_id, member.user_id);
@@ -115,9 +115,9 @@ describe('account pages', () => {
     await page.locator(topPageSelector(PAY_PASSWORD)).waitFor({ state: 'detached' });
     await page.locator(topPageSelector(HOME)).waitFor();
 
-    const demoMember = demo.state.members.find((candidate) => candidate.mobile === DEMO_MEMBER.mobile)!;
-    assert.ok(checkSecret('654321', demoMember.pay_password), 'the new pay password is required');
-    assert.ok(!checkSecret(DEMO_MEMBER.pay_password, demoMember.pay_password), 'the old one no longer works');
+    const demoMember = memberByMobile(demo.world, DEMO_MEMBER.mobile)!;
+    assert.ok(await checkSecret('654321', demoMember.pay_password), 'the new pay password is required');
+    assert.ok(!(await checkSecret(DEMO_MEMBER.pay_password, demoMember.pay_password)), 'the old one no longer works');
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null')?.token);
     const check = await fetch(`${demo.url}api/user/CheckPayPassword`, { headers: { token } }).then(
       (answer) => answer.json() as Promise<{ code: number }>,

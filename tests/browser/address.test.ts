@@ -2,7 +2,9 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
-import { DEMO_MEMBER } from '../../server/seed';
+import { DEMO_MEMBER, memberByMobile } from '../../server/core';
+import { rows } from '../../server/testing';
+import type { Address } from '../../server/routes/address';
 
 const BOOK = '/pages/user/addressList/addressList';
 const ADD = '/pages/user/addressAdd/addressAdd';
@@ -41,10 +43,8 @@ describe('address book in the browser', () => {
   before(async () => {
     demo = await startDemo();
     await signInDemoMember(demo);
-    const member = demo.state.members.find((entry) => entry.mobile === DEMO_MEMBER.mobile)!;
-    for (let at = demo.state.addresses.length - 1; at >= 0; at--) {
-      if (demo.state.addresses[at].user_id === member.user_id) demo.state.addresses.splice(at, 1);
-    }
+    const member = memberByMobile(demo.world, DEMO_MEMBER.mobile)!;
+    demo.world.db.prepare('DELETE FROM addresses WHERE user_id = ?').run(member.user_id);
   });
 
   after(async () => {
@@ -52,7 +52,7 @@ describe('address book in the browser', () => {
   });
 
   it('should let a member without an address add one, see it in the book, and edit it keeping the region whole', async () => {
-    const { page, state } = demo;
+    const { page, world } = demo;
     await page.goto(`${demo.url}#${BOOK}`);
     const book = page.locator(topPageSelector(BOOK));
     await book.getByText('还没有收货地址呢！').waitFor();
@@ -77,7 +77,7 @@ describe('address book in the browser', () => {
     assert.match((await card.first().textContent()) ?? '', /浙江省杭州市西湖区 文三路 90 号 3 幢 502 室/);
     assert.equal(await card.first().locator('.address-card__radio--checked').count(), 1);
 
-    const mine = () => state.addresses.filter((address) => address.name === '林维' || address.name === '林小满');
+    const mine = () => rows<Address>(world, 'addresses').filter((address) => address.name === '林维' || address.name === '林小满');
     assert.equal(mine().length, 1);
     assert.equal(mine()[0].isdefault, 1);
     assert.equal(mine()[0].rArea, '330000,330100,330106');

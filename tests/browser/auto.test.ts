@@ -2,7 +2,8 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
 import { autoJoinRegistration, zoneGoods } from '../../server/routes/grouponAuto';
-import type { Groupon } from '../../server/state';
+import { memberByMobile } from '../../server/core';
+import { allGroupons, partitionsOf, type Groupon } from '../../server/routes/grouponRecord';
 
 const HALL = '/pages/tab/tab_group/tab_group';
 const SELECTION = '/pages/mall/loopJoin/loopJoin';
@@ -16,7 +17,7 @@ before(async () => {
 });
 after(() => demo?.close());
 
-const demoMember = () => demo.state.members.find((member) => member.mobile === '13800138000')!;
+const demoMember = () => memberByMobile(demo.world, '13800138000')!;
 const ownEntry = (groupon: Groupon) => groupon.entries.find((entry) => entry.user_id === demoMember().user_id && !entry.virtual);
 
 async function openHall() {
@@ -46,7 +47,7 @@ describe('automatic joining in the browser', () => {
     // The first zone open to automatic joining, as a two-column waterfall of its goods.
     const selection = page.locator(topPageSelector(SELECTION));
     await selection.waitFor();
-    const offered = zoneGoods(demo.state, demo.state.partitions[0].id);
+    const offered = zoneGoods(demo.world, partitionsOf(demo.world)[0].id);
     const cards = selection.locator('[data-role="goods-card"]');
     await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector as string).length === count, [
       `${topPageSelector(SELECTION)} [data-role="goods-card"]`,
@@ -93,7 +94,7 @@ describe('automatic joining in the browser', () => {
     await typeOnPad('000000');
     await page.getByText('支付密码错误').waitFor();
     await page.locator('.pay-pad').waitFor({ state: 'hidden' });
-    assert.equal(demoMember().auto_join, null);
+    assert.equal(autoJoinRegistration(demo.world, demoMember().user_id), undefined);
 
     await registration.locator('[data-role="confirm"]').click();
     await page.locator('.loop-confirm__dialog .van-dialog__confirm').click();
@@ -105,9 +106,9 @@ describe('automatic joining in the browser', () => {
     assert.equal(await page.locator('section.page').last().getAttribute('data-page'), SELECTION);
     assert.equal(await selection.locator('[data-role="chosen"]').count(), 2);
 
-    assert.deepEqual(demoMember().auto_join, { goods_ids: [second.goods_id, first.goods_id], status: 1 });
-    const registered = autoJoinRegistration(demo.state, demoMember());
-    assert.deepEqual([registered?.partition_id, registered?.address_id], [demo.state.partitions[0].id, 1]);
+    const registered = autoJoinRegistration(demo.world, demoMember().user_id);
+    assert.deepEqual([registered?.goods_ids, registered?.status], [[second.goods_id, first.goods_id], 1]);
+    assert.deepEqual([registered?.partition_id, registered?.address_id], [partitionsOf(demo.world)[0].id, 1]);
 
     await page.goBack();
     await page.locator(topPageSelector(SELECTION)).waitFor({ state: 'detached' });
@@ -142,7 +143,7 @@ describe('the record view in the browser', () => {
     const ended = hall.locator('.join-list [data-id]', { has: page.locator('[data-role="status"]', { hasText: '已结束' }) }).first();
     await ended.waitFor();
     const id = Number(await ended.getAttribute('data-id'));
-    const groupon = demo.state.groupons.find((candidate) => candidate.id === id)!;
+    const groupon = allGroupons(demo.world).find((candidate) => candidate.id === id)!;
     await ended.click();
 
     const record = page.locator(topPageSelector(RECORD));
@@ -169,7 +170,7 @@ describe('the record view in the browser', () => {
   ] as const) {
     it(`should show the right bar for ${what}`, async () => {
       const { page } = demo;
-      const won = demo.state.groupons.find((groupon) => groupon.status === 'over' && ownEntry(groupon)?.result === 1)!;
+      const won = allGroupons(demo.world).find((groupon) => groupon.status === 'over' && ownEntry(groupon)?.result === 1)!;
       await page.goto('about:blank');
       await page.goto(`${demo.url}#${RECORD}?${query ? `${query}&` : ''}id=${won.id}`);
       const record = page.locator(topPageSelector(RECORD));

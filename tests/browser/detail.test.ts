@@ -2,6 +2,10 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
+import { rows } from '../../server/testing';
+import type { World } from '../../server/module';
+
+const favorites = (world: World) => rows<{ groupon_id: number }>(world, 'favorites');
 
 const DETAIL = '/pages/mall/groupGoodsInfo/groupGoodsInfo';
 const FAVOURITES = '/pages/user/collect/collect';
@@ -21,13 +25,12 @@ describe('group-buy detail and favourites', () => {
   before(async () => {
     demo = await startDemo();
     await signInDemoMember(demo);
-    const groupon = demo.state.groupons.find((item) => item.id === 1)!;
-    groupon.content += HOSTILE;
+    demo.world.db.prepare('UPDATE groupons SET content = content || ? WHERE id = 1').run(HOSTILE);
   });
   after(() => demo.close());
 
   it('should show the detail, mark it a favourite, and list it on the favourites page after going back', async () => {
-    const { url, state } = demo;
+    const { url, world } = demo;
     page = demo.page;
     const detail = page.locator(topPageSelector(DETAIL));
     await page.goto(`${url}#${DETAIL}?id=1`);
@@ -59,7 +62,7 @@ describe('group-buy detail and favourites', () => {
     await favourite.click();
     await page.locator('.van-toast').getByText('收藏成功').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-role="favorite"]')?.getAttribute('src') === '/static/common/sca.png');
-    assert.ok(state.favorites.some((row) => row.groupon_id === 1));
+    assert.ok(favorites(world).some((row) => row.groupon_id === 1));
 
     await page.goBack();
     await page.locator(topPageSelector(DETAIL)).waitFor({ state: 'detached' });
@@ -88,7 +91,7 @@ describe('group-buy detail and favourites', () => {
   });
 
   it('should take a favourite out once in the management mode when "删除" is tapped twice, leaving the others marked', async () => {
-    const { state } = demo;
+    const { world } = demo;
     const favourites = page.locator(topPageSelector(FAVOURITES));
     const rows = favourites.locator('[data-role="row"]');
     const before = await rows.count();
@@ -103,14 +106,14 @@ describe('group-buy detail and favourites', () => {
       before - 1,
     ] as const);
     assert.equal(await favourites.locator('[data-role="row"][data-id="1"]').count(), 0);
-    assert.ok(!state.favorites.some((row) => row.groupon_id === 1), 'a second tap must not mark it again');
+    assert.ok(!favorites(world).some((row) => row.groupon_id === 1), 'a second tap must not mark it again');
     assert.equal(await favourites.locator('[data-role="manage-bar"]').count(), 1);
 
     // Outside the management mode a row opens its detail, marked as it stands on the server.
     await favourites.locator('.system-title-bar__button').getByText('管理').click();
     await favourites.locator('[data-role="manage-bar"]').waitFor({ state: 'detached' });
     const id = Number(await rows.first().getAttribute('data-id'));
-    assert.ok(state.favorites.some((row) => row.groupon_id === id));
+    assert.ok(favorites(world).some((row) => row.groupon_id === id));
     await rows.first().click();
     await page.waitForFunction(
       (selector) => document.querySelector(`${selector} [data-role="favorite"]`)?.getAttribute('src') === '/static/common/sca.png',

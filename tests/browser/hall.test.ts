@@ -1,6 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
+import { allGroupons } from '../../server/routes/grouponRecord';
 
 const HALL = '/pages/tab/tab_group/tab_group';
 
@@ -117,7 +118,7 @@ test('the hall opens on the zone a link names', async () => {
   const zones = listRequests.filter((query) => query.get('type') === 'current').map((query) => query.get('partition'));
   assert.deepEqual(zones, ['1', '3']);
   const shown = await hall.locator('.now-list [data-id]').evaluateAll((cards) => cards.map((card) => Number(card.getAttribute('data-id'))));
-  const zoneThree = demo.state.groupons
+  const zoneThree = allGroupons(demo.world)
     .filter((groupon) => groupon.partition_id === 3 && groupon.status !== 'over' && groupon.status !== 'cancel')
     .map((groupon) => groupon.id);
   assert.deepEqual([...shown].sort(), [...zoneThree].sort());

@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createVelmoraServer } from '../../server/app';
-import { createState, type WorldOptions } from '../../server/world';
-import type { State } from '../../server/state';
-import { homeData } from '../../server/routes/home';
+import { createWorld, type WorldOptions } from '../../server/world';
+import type { World } from '../../server/module';
+import { clearNotice } from '../../server/routes/home';
 
 const DIST = fileURLToPath(new URL('../../dist', import.meta.url));
 
@@ -26,7 +26,8 @@ export function chromiumPath(): string {
 }
 
 export interface Demo {
-  state: State;
+  /** The server's world: its in-memory database and clock. */
+  world: World;
   url: string;
   browser: Browser;
   context: BrowserContext;
@@ -34,8 +35,9 @@ export interface Demo {
   close(): Promise<void>;
 }
 
-/** The built app and the stand-in server on a free loopback port with a fresh seed, and a phone-sized page. */
 /**
+ * The built app and the stand-in server on a free loopback port with a fresh in-memory database,
+ * and a phone-sized page.
  * `firstLaunch`: the member has not accepted the privacy terms yet, so an Android launch opens the
  * consent page first; every other test starts as a member who accepted them long ago.
  * `notice`: whether the home tab has a notice to pop up (off unless a test is about it).
@@ -44,13 +46,13 @@ export async function startDemo({
   firstLaunch = false,
   notice = false,
   ...options
-}: WorldOptions & { firstLaunch?: boolean; notice?: boolean } = {}): Promise<Demo> {
+}: Omit<WorldOptions, 'dataDir'> & { firstLaunch?: boolean; notice?: boolean } = {}): Promise<Demo> {
   if (!existsSync(`${DIST}/index.html`)) throw new Error('Build the app first (npm run build)');
-  const state = createState(options);
-  if (!notice) homeData(state).notice = null;
-  const server = createVelmoraServer({ state, appDir: DIST });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const world = createWorld(options);
+  if (!notice) clearNotice(world);
+  const server = await createVelmoraServer({ world, appDir: DIST });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -81,14 +83,15 @@ export async function startDemo({
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   return {
-    state,
+    world,
     url,
     browser,
     context,
     page,
     async close() {
       await browser.close();
-      await new Promise((resolve) => server.close(resolve));
+      await server.close();
+      world.db.close();
     },
   };
 }

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDemo, topPageSelector, type Demo } from './harness';
-import { homeData } from '../../server/routes/home';
+import { currentNotice } from '../../server/routes/home';
 
 const HOME = '/pages/tab/tab_home/tab_home';
 const PRIVACY = '/pages/other/popup/popup';
@@ -18,7 +18,7 @@ describe('first launch', () => {
   });
 
   it('should ask for consent over the home tab, then show the notice, which opens the hall', async () => {
-    const { page, url, state } = demo;
+    const { page, url, world } = demo;
     await page.goto(url);
 
     const consent = page.locator(topPageSelector(PRIVACY));
@@ -39,7 +39,7 @@ describe('first launch', () => {
     await consent.waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => localStorage.getItem('privacy')), '"1"');
 
-    const notice = homeData(state).notice!;
+    const notice = currentNotice(world)!;
     const popup = page.locator('[data-role="notice-popup"]');
     await popup.waitFor({ state: 'visible' });
     assert.equal(await popup.locator('.notice__title').textContent(), `【${notice.name}】`);
@@ -72,16 +72,15 @@ describe('article page', () => {
   });
 
   it('should fit a picture wider than the screen and run nothing the article carries', async () => {
-    const { page, url, state } = demo;
-    homeData(state).articles.push({
-      id: 99,
-      cate_name: 'activity_notice',
-      name: '宽图公告',
-      desc: '',
-      create_time: state.now(),
-      content:
+    const { page, url, world } = demo;
+    world.db
+      .prepare(
+        "INSERT INTO articles (id, cate_name, name, desc, content, create_time) VALUES (99, 'activity_notice', '宽图公告', '', ?, ?)",
+      )
+      .run(
         '<p>宽图</p><img src="/demo-img/banner-45.svg" width="2000" height="500"><img src="/nowhere.png" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
-    });
+        world.now(),
+      );
     await page.goto(`${url}#${ARTICLE}?id=99`);
     const article = page.locator(topPageSelector(ARTICLE));
     const picture = article.locator('[data-role="article-content"] img').first();

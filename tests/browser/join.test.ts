@@ -1,7 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
-import type { Groupon } from '../../server/state';
+import { memberByMobile, type Member, type Order } from '../../server/core';
+import { rows } from '../../server/testing';
+import { allGroupons, grouponById, insertEntry, type Groupon } from '../../server/routes/grouponRecord';
 
 const JOIN_PAGE = '/pages/mall/groupOrderConfirm/groupOrderConfirm';
 const HOME = '/pages/tab/tab_home/tab_home';
@@ -13,14 +15,16 @@ before(async () => {
 });
 after(() => demo.close());
 
-const demoMember = () => demo.state.members.find((member) => member.mobile === '13800138000')!;
+const demoMember = () => memberByMobile(demo.world, '13800138000')!;
+/** The group buy as stored now. */
+const fresh = (groupon: Groupon) => grouponById(demo.world, groupon.id)!;
 
 /** A running group buy the demo member has not joined, with at least `free` places left. */
 function runningGroupBuy(free = 1): Groupon {
-  const found = demo.state.groupons.find(
+  const found = allGroupons(demo.world).find(
     (groupon) =>
       groupon.status === 'normal' &&
-      groupon.start_time < demo.state.now() &&
+      groupon.start_time < demo.world.now() &&
       groupon.total - groupon.entries.length >= free &&
       !groupon.entries.some((entry) => entry.user_id === demoMember().user_id),
   );
@@ -29,7 +33,7 @@ function runningGroupBuy(free = 1): Groupon {
 }
 
 async function balance(): Promise<number> {
-  const [token] = [...demo.state.sessions].find(([, user_id]) => user_id === demoMember().user_id)!;
+  const { token } = rows<{ token: string }>(demo.world, 'sessions', 'user_id = ?', demoMember().user_id)[0];
   const answer = (await fetch(`${demo.url}api/user/index`, { headers: { token } }).then((response) => response.json())) as {
     data: { user: { money: string } };
   };
@@ -78,7 +82,7 @@ describe('joining a group buy in the browser', () => {
     await demo.page.locator(topPageSelector(JOIN_PAGE)).waitFor({ state: 'detached' });
 
     assert.equal(Math.round((before - (await balance())) * 100) / 100, target.price);
-    assert.equal(target.entries.find((entry) => entry.user_id === demoMember().user_id)?.state, 'paid');
+    assert.equal(fresh(target).entries.find((entry) => entry.user_id === demoMember().user_id)?.state, 'paid');
     await ownRowShows(target.id);
   });
 
@@ -91,7 +95,7 @@ describe('joining a group buy in the browser', () => {
     await demo.page.getByText('支付密码错误').waitFor();
     await demo.page.locator('.pay-pad').waitFor({ state: 'hidden' });
     assert.equal(await balance(), before);
-    assert.equal(target.entries.find((entry) => entry.user_id === demoMember().user_id)?.state, 'held');
+    assert.equal(fresh(target).entries.find((entry) => entry.user_id === demoMember().user_id)?.state, 'held');
   });
 
   it('should pay through the simulated WeChat Pay and leave the balance alone', async () => {
@@ -105,7 +109,9 @@ describe('joining a group buy in the browser', () => {
 
     assert.equal(await balance(), before);
     assert.deepEqual(
-      target.entries.filter((entry) => entry.user_id === demoMember().user_id).map((entry) => [entry.state, entry.pay_method]),
+      fresh(target)
+        .entries.filter((entry) => entry.user_id === demoMember().user_id)
+        .map((entry) => [entry.state, entry.pay_method]),
       [['paid', 'wechat']],
     );
     await ownRowShows(target.id);
@@ -114,16 +120,16 @@ describe('joining a group buy in the browser', () => {
   it('should draw the group buy when the member pays its last place', async () => {
     const target = runningGroupBuy(1);
     // Everyone else has paid already; the member's place is the last one.
-    const others = demo.state.members.filter(
-      (member) => member !== demoMember() && !target.entries.some((entry) => entry.user_id === member.user_id),
+    const others = rows<Member>(demo.world, 'members').filter(
+      (member) => member.user_id !== demoMember().user_id && !target.entries.some((entry) => entry.user_id === member.user_id),
     );
-    while (target.entries.length < target.total - 1) {
+    for (let taken = target.entries.length; taken < target.total - 1; taken++) {
       const other = others.shift()!;
-      target.entries.push({
+      insertEntry(demo.world, target.id, {
         user_id: other.user_id,
         nickname: other.nickname,
         user_flag: other.user_flag,
-        create_time: demo.state.now(),
+        create_time: demo.world.now(),
         virtual: 0,
         result: 0,
         state: 'paid',
@@ -137,9 +143,9 @@ describe('joining a group buy in the browser', () => {
     await demo.page.getByText('支付成功').waitFor();
     await demo.page.locator(topPageSelector(HOME)).waitFor();
 
-    assert.equal(target.status, 'over');
-    const mine = target.entries.find((entry) => entry.user_id === demoMember().user_id)!;
-    const wonOrders = demo.state.orders.filter((order) => order.groupon_id === target.id && order.user_id === demoMember().user_id);
+    assert.equal(fresh(target).status, 'over');
+    const mine = fresh(target).entries.find((entry) => entry.user_id === demoMember().user_id)!;
+    const wonOrders = rows<Order>(demo.world, 'orders', 'groupon_id = ? AND user_id = ?', target.id, demoMember().user_id);
     const after = await balance();
     if (mine.result === 1) {
       assert.equal(wonOrders.length, 1);
@@ -149,6 +155,6 @@ describe('joining a group buy in the browser', () => {
       assert.equal(wonOrders.length, 0);
       assert.equal(Math.round((after - before) * 100) / 100, Math.round(target.price * target.bonus) / 100);
     }
-    assert.equal(target.entries.filter((entry) => entry.result === 1).length, target.lucky);
+    assert.equal(fresh(target).entries.filter((entry) => entry.result === 1).length, target.lucky);
   });
 });

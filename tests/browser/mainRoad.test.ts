@@ -1,6 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
+import { memberById, memberByMobile, type Member, type Order } from '../../server/core';
+import { rows } from '../../server/testing';
+import { allGroupons, grouponById, insertEntry } from '../../server/routes/grouponRecord';
 
 const HALL = '/pages/tab/tab_group/tab_group';
 const DETAIL = '/pages/mall/groupGoodsInfo/groupGoodsInfo';
@@ -15,25 +18,27 @@ describe('the main road', () => {
   after(() => demo?.close());
 
   it('should take a member from the hall through the detail and the join page to a paid place, a draw and a won or refunded result', async () => {
-    const { page, state } = demo;
-    const member = state.members.find((candidate) => candidate.mobile === '13800138000')!;
+    const { page, world } = demo;
+    const member = memberByMobile(world, '13800138000')!;
     // A group buy with one place left, so the member's payment fills it and the server draws.
-    const target = state.groupons.find(
+    const target = allGroupons(world).find(
       (groupon) =>
         groupon.status === 'normal' &&
-        groupon.start_time < state.now() &&
+        groupon.start_time < world.now() &&
         groupon.partition_id === 1 &&
         !groupon.entries.some((entry) => entry.user_id === member.user_id),
     )!;
     assert.ok(target, 'the seed has a running group buy in the first zone');
-    const others = state.members.filter((candidate) => candidate.user_id !== member.user_id);
-    while (target.entries.length < target.total - 1) {
-      const other = others[target.entries.length];
-      target.entries.push({
+    const others = rows<Member>(world, 'members').filter(
+      (candidate) => candidate.user_id !== member.user_id && !target.entries.some((entry) => entry.user_id === candidate.user_id),
+    );
+    for (let taken = target.entries.length; taken < target.total - 1; taken++) {
+      const other = others.shift()!;
+      insertEntry(world, target.id, {
         user_id: other.user_id,
         nickname: other.nickname,
         user_flag: other.user_flag,
-        create_time: state.now() - 60,
+        create_time: world.now() - 60,
         virtual: 0,
         result: 0,
         state: 'paid',
@@ -62,14 +67,18 @@ describe('the main road', () => {
     assert.ok(await hall.isVisible());
 
     // The place was the last one: the server drew the group buy.
-    assert.equal(target.status, 'over');
-    const own = target.entries.find((entry) => entry.user_id === member.user_id)!;
+    const drawn = grouponById(world, target.id)!;
+    assert.equal(drawn.status, 'over');
+    const own = drawn.entries.find((entry) => entry.user_id === member.user_id)!;
     const won = own.state === 'won';
     const refund = won ? 0 : target.price * (1 + target.bonus / 100);
-    assert.ok(Math.abs(member.money - (before - target.price + refund)) < 0.011, 'the balance shows the payment and any refund');
+    assert.ok(
+      Math.abs(memberById(world, member.user_id)!.money - (before - target.price + refund)) < 0.011,
+      'the balance shows the payment and any refund',
+    );
     if (won)
       assert.ok(
-        state.orders.some(
+        rows<Order>(world, 'orders').some(
           (order) => order.user_id === member.user_id && order.groupon_id === target.id && order.order_status === 'waiting',
         ),
       );

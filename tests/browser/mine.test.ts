@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
+import { moveFunds } from '../../server/core';
 
 const TAB = '/pages/tab/tab_user/tab_user';
 const LOGIN = '/pages/auth/auth_login/auth_login';
@@ -77,7 +78,7 @@ describe('mine tab signed in', () => {
     demo = await startDemo();
     await signInDemoMember(demo);
     // An empty nickname leaves "点击登录" on the card, which still opens the profile.
-    demo.state.members[0].nickname = '';
+    demo.world.db.prepare("UPDATE members SET nickname = '' WHERE user_id = 1").run();
     await openMineTab(demo);
     await demo.page.waitForFunction((selector) => document.querySelector(`${selector} .mine__figure-value`)?.textContent === '360', tab);
   });
@@ -100,17 +101,7 @@ describe('mine tab signed in', () => {
     await demo.page.waitForSelector(`${balance} .log-row`);
     assert.equal(await demo.page.locator(`${balance} .balance__amount`).textContent(), '￥1288.50');
 
-    const member = demo.state.members[0];
-    member.money -= 299;
-    demo.state.ledger.push({
-      id: 9001,
-      user_id: member.user_id,
-      kind: 'money',
-      type: 'groupon',
-      amount: -299,
-      memo: '参团：星耀智能手机 128G',
-      createtime: demo.state.now(),
-    });
+    moveFunds(demo.world, 1, 'money', 'groupon', -299, '参团：星耀智能手机 128G');
     await demo.page.goBack();
     await demo.page.waitForSelector(balance, { state: 'detached' });
     await demo.page.locator(tab).getByText('余额', { exact: true }).click();

@@ -1,0 +1,170 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import { z } from 'zod';
+import { fail, Refusal } from './envelope';
+import type { World } from './module';
+import { memberByToken, type Member } from './core';
+
+export type Method = 'GET' | 'POST' | 'DELETE';
+
+export interface UploadedFile {
+  filename: string;
+  type: string;
+  body: Buffer;
+}
+
+/** What a handler gets for one request under /api/. */
+export class RouteContext<Input = Record<string, unknown>> {
+  constructor(
+    readonly world: World,
+    readonly method: Method,
+    readonly path: string,
+    /** The parameters (query for GET, JSON body or multipart fields otherwise) as the route's schema let them through. */
+    readonly input: Input,
+    readonly headers: IncomingHttpHeaders,
+    readonly file?: UploadedFile,
+  ) {}
+
+  /** Writes that must survive a refusal of this request; see `keep`. */
+  readonly keptWrites: (() => void)[] = [];
+
+  /** Makes a write now that stays even if the request is refused afterwards (a wrong guess counted). */
+  keep(write: () => void): void {
+    write();
+    this.keptWrites.push(write);
+  }
+
+  get db() {
+    return this.world.db;
+  }
+
+  now(): number {
+    return this.world.now();
+  }
+
+  /** Whether the request carried this parameter at all. */
+  has(name: string): boolean {
+    return (this.input as Record<string, unknown>)[name] !== undefined;
+  }
+
+  /** A parameter as trimmed text; absent or null reads as ''. */
+  text(name: string): string {
+    const value = (this.input as Record<string, unknown>)[name];
+    return value === undefined || value === null ? '' : String(value).trim();
+  }
+
+  number(name: string, fallback = 0): number {
+    const value = (this.input as Record<string, unknown>)[name];
+    if (value === undefined || value === null || value === '') return fallback;
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : fallback;
+  }
+
+  get token(): string {
+    const header = this.headers.token;
+    return Array.isArray(header) ? (header[0] ?? '') : (header ?? '');
+  }
+
+  /** The signed-in member, if the token names a live session. */
+  optionalMember(): Member | undefined {
+    return this.token ? memberByToken(this.world, this.token) : undefined;
+  }
+
+  /** The signed-in member; a request without a valid token answers `code` 401. */
+  member(): Member {
+    const member = this.optionalMember();
+    if (!member) throw new Refusal(fail('请先登录', 401));
+    return member;
+  }
+}
+
+export interface RouteSpec<Shape extends z.ZodRawShape, Prepared> {
+  /** The server path exactly as the app calls it, without "/api/" (e.g. "address/add"). */
+  path: string;
+  /** The methods answered; any other answers `code` 0. */
+  methods?: readonly Method[];
+  /** "member": a request without a valid token answers `code` 401 before anything else. */
+  auth?: 'member' | 'any';
+  /** Every parameter the route reads; others are dropped, and one that does not fit refuses the request. */
+  params?: Shape;
+  /** Async work before the transaction (a password hash); may refuse. */
+  prepare?: (context: RouteContext<z.output<z.ZodObject<Shape>>>) => Promise<Prepared>;
+  /** Runs inside one SQLite transaction: a refusal thrown anywhere rolls back all it wrote. */
+  handle: (context: RouteContext<z.output<z.ZodObject<Shape>>>, prepared: Prepared) => unknown;
+}
+
+export interface Route {
+  path: string;
+  methods: readonly Method[];
+  auth: 'member' | 'any';
+  schema: z.ZodType<Record<string, unknown>>;
+  prepare?: (context: RouteContext<any>) => Promise<unknown>;
+  handle: (context: RouteContext<any>, prepared: unknown) => unknown;
+}
+
+/** Declares one route; see server/README.md. */
+export function route<Shape extends z.ZodRawShape = Record<never, never>, Prepared = undefined>(spec: RouteSpec<Shape, Prepared>): Route {
+  return {
+    path: spec.path,
+    methods: spec.methods ?? ['GET', 'POST'],
+    auth: spec.auth ?? 'any',
+    schema: z.object(spec.params ?? ({} as Shape)) as unknown as z.ZodType<Record<string, unknown>>,
+    prepare: spec.prepare as Route['prepare'],
+    handle: spec.handle as Route['handle'],
+  };
+}
+
+/** The refusal for parameters that do not fit the schema: names the first one. */
+export function paramsRefusal(error: z.ZodError): Refusal {
+  const name = error.issues[0]?.path[0];
+  return new Refusal(fail(name === undefined ? '请求参数不正确' : `参数 ${String(name)} 不正确`));
+}
+
+// Parameter kinds. The app sends numbers sometimes as text (every GET parameter is text), so
+// number kinds take digit texts too; objects, arrays and booleans never pass as text or number.
+
+const finite = z.number().refine(Number.isFinite);
+
+/** Text (or a number sent for it) of at most `max` characters; null reads as absent. */
+export const text = (max = 200) => z.union([z.string().max(max), finite, z.null()]).optional();
+
+/** A whole number from 0, or its digits as text. */
+export const id = () =>
+  z
+    .union([
+      z
+        .number()
+        .int()
+        .min(0)
+        .max(2 ** 31),
+      z.string().regex(/^\s*\d{0,10}\s*$/),
+      z.null(),
+    ])
+    .optional();
+
+/** A page number: anything that is not a whole number from 1 reads as page 1. */
+export const page = () => z.union([finite, z.string().max(20), z.null()]).optional();
+
+/** An amount of money or points: a number or its decimal text. */
+export const amount = () => z.union([finite, z.string().regex(/^\s*-?\d{0,12}(\.\d{0,4})?\s*$/), z.null()]).optional();
+
+/** A list of ids: an array of ids, or one id, or ids joined with ",". */
+export const idList = () =>
+  z
+    .union([
+      z
+        .array(
+          z.union([
+            z
+              .number()
+              .int()
+              .min(0)
+              .max(2 ** 31),
+            z.string().max(12),
+          ]),
+        )
+        .max(200),
+      z.string().max(2000),
+      finite,
+      z.null(),
+    ])
+    .optional();
