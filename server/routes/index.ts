@@ -9,6 +9,7 @@ import { grouponAutoModule } from './grouponAuto';
 import { grouponMoreModule } from './grouponMore';
 import { homeModule } from './home';
 import { walletModule } from './wallet';
+import { invoiceModule } from './invoice';
 
 /** Every area of the server, in the order their tables are made and their demo data seeded. */
 export const modules: readonly ServerModule[] = [
@@ -22,4 +23,5 @@ export const modules: readonly ServerModule[] = [
   grouponMoreModule,
   homeModule,
   walletModule,
+  invoiceModule,
 ];
