@@ -277,6 +277,8 @@ describe('invoice request form', () => {
     await tap(FORM, '[data-role="add-title"]');
     expect(stackPaths()).toEqual([HOME, FORM, TITLE]);
     expect(topPage()!.query).toEqual({});
+    // Drawn above every page, the sheet must not cover the titles page.
+    expect(sheetOpen()).toBe(false);
     answer('invoice_userInvoiceList', success({ list: [businessTitle] }));
     navigateBack();
     await flushAll();
