@@ -11,7 +11,7 @@ import {
   success,
   useFakeTimers,
 } from '../../../../tests/harness';
-import { $emit } from '../../../platform/events';
+import { $emit, listenerCount } from '../../../platform/events';
 import { navigateBack, topPage } from '../../../platform/navigation';
 import { getStorageSync } from '../../../platform/storage';
 import { emptyTitle, isEmail, requestProblem, switchKind, type InvoiceTitleRecord } from './invoice';
@@ -338,6 +338,10 @@ describe('invoice request form', () => {
     expect(topPage()!.query).toEqual({ edit: 'true' });
     expect(sentTo('invoice_addOrderInvoice')).toHaveLength(1);
     expect(sentTo('invoice_editOrderInvoice')).toHaveLength(0);
+
+    navigateBack({ delta: 2 });
+    await flushAll();
+    expect(listenerCount('editOrderInvoice')).toBe(0);
   });
 
   it.each([
