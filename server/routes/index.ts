@@ -13,6 +13,7 @@ import { teamModule } from './team';
 import { rewardsModule } from './rewards';
 import { moneyModule } from './money';
 import { ordersModule } from './orders';
+import { invoiceModule } from './invoice';
 
 /** Every area of the server, in the order their tables are made and their demo data seeded. */
 export const modules: readonly ServerModule[] = [
@@ -30,4 +31,5 @@ export const modules: readonly ServerModule[] = [
   rewardsModule,
   moneyModule,
   ordersModule,
+  invoiceModule,
 ];

@@ -14,7 +14,7 @@ import {
   useFakeTimers,
 } from '../../../../tests/harness';
 import { $on } from '../../../platform/events';
-import { navigateBack } from '../../../platform/navigation';
+import { navigateBack, topPage } from '../../../platform/navigation';
 import { timeFormat } from '../../../common/filters';
 import * as ui from '../../../platform/ui';
 import type { OrderRecord } from '../../../components/OrderCard';
@@ -257,5 +257,20 @@ describe('order detail: remark', () => {
     tapInPopup('订单备注', 'remark-submit');
     await flushAll();
     expect(sentTo('order_remark')).toHaveLength(2);
+  });
+});
+
+describe('order detail: the way to its invoice', () => {
+  it.each([
+    [null, '申请发票', '/pages/user/orderInvoice/orderInvoice', { id: '3' }],
+    [{ id: 12 }, '发票详情', '/pages/user/orderInvoiceChange/orderInvoiceChange', { id: '3', order_invoice_id: '12' }],
+  ])('should offer the invoice row for order_invoice %j', async (order_invoice, text, path, query) => {
+    const { wrapper } = await open(order(3, { order_status: 'finish', order_invoice }));
+    const row = wrapper.find('[data-role="order-invoice"]');
+    expect(row.text()).toBe(text);
+    await row.trigger('click');
+    await flushAll();
+    expect(stackPaths().at(-1)).toBe(path);
+    expect(topPage()?.query).toEqual(query);
   });
 });

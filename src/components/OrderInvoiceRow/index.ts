@@ -1,0 +1,2 @@
+export { default as OrderInvoiceRow } from './OrderInvoiceRow.vue';
+export { invoiceEntry, type InvoiceEntry } from './entry';
