@@ -109,11 +109,14 @@ describe('PagedList', () => {
     expect(list.pages()).toEqual([1]);
   });
 
-  it('should not open the card under the pointer when a mouse drag ends on it', async () => {
+  it.each([
+    ['a pull', 0, 140],
+    ['a sideways drag (the swiper around the list turns)', 300, 10],
+  ])('should not open the card under the pointer when %s by mouse ends on it', async (_gesture, dx, dy) => {
     const list = mountList();
     await list.answer(0, [1, 2, 3]);
     const row = list.wrapper.find('.row');
-    await drag(row, 0, 140, { by: 'mouse' });
+    await drag(row, dx, dy, { by: 'mouse' });
     await row.trigger('click');
     expect(list.tapped).not.toHaveBeenCalled();
     // A plain tap afterwards opens it.
