@@ -1,4 +1,6 @@
 import { showToast as vantToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant';
+import 'vant/es/toast/style/index';
+import 'vant/es/dialog/style/index';
 
 /**
  * Toasts, the loading indicator and system dialogs. Toasts share one layer: each toast's own
