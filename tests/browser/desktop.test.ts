@@ -1,0 +1,117 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
+
+const HALL = '/pages/tab/tab_group/tab_group';
+const DETAIL = '/pages/mall/groupGoodsInfo/groupGoodsInfo';
+const JOIN = '/pages/mall/groupOrderConfirm/groupOrderConfirm';
+
+/** A mouse drag over an element, from a point inside it, in small steps as a hand moves. */
+async function mouseDrag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(120, box.height / 3);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('in a desktop browser with a mouse', () => {
+  let demo: Demo;
+  /** The hall's first-zone list requests as the server saw them. */
+  const currentAsked: string[] = [];
+  before(async () => {
+    demo = await startDemo({ desktop: true });
+    await signInDemoMember(demo);
+    demo.page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/groupon/index' && url.searchParams.get('type') === 'current')
+        currentAsked.push(url.searchParams.get('page')!);
+    });
+  });
+  after(() => demo?.close());
+
+  it('should keep the app a phone-width column and pay a place with six clicked digits on the pad', async () => {
+    const { page, state } = demo;
+    const member = state.members.find((candidate) => candidate.mobile === '13800138000')!;
+    const target = state.groupons.find(
+      (groupon) =>
+        groupon.status === 'normal' &&
+        groupon.start_time < state.now() &&
+        groupon.partition_id === 1 &&
+        !groupon.entries.some((entry) => entry.user_id === member.user_id),
+    )!;
+    const before = member.money;
+
+    await page.goto(demo.url);
+    const column = (await page.locator('.app-column').boundingBox())!;
+    assert.ok(column.width <= 480 && column.x > 0, 'a phone-width column in the middle of the window');
+
+    await page.locator('[data-tab="mid"]').click();
+    const hall = page.locator(topPageSelector(HALL));
+    await hall.locator(`.now-card[data-id="${target.id}"]`).click();
+    const detail = page.locator(topPageSelector(DETAIL));
+    await detail.locator('[data-role="main-button"]', { hasText: '参与团拍' }).click();
+    const join = page.locator(topPageSelector(JOIN));
+    await join.getByText('剩余名额').waitFor();
+    await join.locator('.confirm-pay__button', { hasText: '确认参与' }).click();
+    const sheet = page.locator('.pay-sheet__submit');
+    await sheet.waitFor();
+    const sheetBox = (await sheet.boundingBox())!;
+    assert.ok(sheetBox.x >= column.x && sheetBox.x + sheetBox.width <= column.x + column.width + 0.5, 'the sheet stays inside the column');
+    await sheet.click();
+    await page.locator('.pay-pad').waitFor();
+    for (const digit of '123456') await page.locator('.pay-pad .van-key', { hasText: new RegExp(`^${digit}$`) }).click();
+    await page.getByText('支付成功').waitFor();
+    await join.waitFor({ state: 'detached' });
+    assert.ok(
+      target.entries.some((entry) => entry.user_id === member.user_id),
+      'the member holds a place',
+    );
+    assert.ok(member.money < before, 'the balance paid for it');
+  });
+
+  it('should refresh the hall on a mouse pull, ask the next page at the end of a wheel scroll, and turn the tab on a sideways drag', async () => {
+    const { page } = demo;
+    await page.goto('about:blank');
+    await page.goto(demo.url);
+    await page.locator('[data-tab="mid"]').click();
+    const hall = page.locator(topPageSelector(HALL));
+    const nowList = hall.locator('.now-list');
+    await nowList.locator('[data-id]').first().waitFor();
+    // The page has slid in: the list is where the mouse will be.
+    await page.waitForFunction((selector) => {
+      const section = document.querySelector(selector);
+      return !!section && section.getAnimations().every((animation) => animation.playState === 'finished');
+    }, topPageSelector(HALL));
+    currentAsked.length = 0;
+
+    await mouseDrag(page, nowList, 0, 260);
+    const header = nowList.locator('[data-role="refresh-header"]');
+    await header.getByText('正在刷新...').waitFor();
+    await header.getByText('已刷新').waitFor({ state: 'attached' });
+    assert.deepEqual(currentAsked, ['1'], 'one pull, one refresh');
+    // The pull ended over a card: it did not open.
+    assert.equal(await page.locator(topPageSelector(DETAIL)).count(), 0);
+
+    const box = (await nowList.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let turn = 0; turn < 12 && !currentAsked.includes('2'); turn++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(150);
+    }
+    await nowList.getByText('没有更多了').waitFor();
+    assert.deepEqual(currentAsked, ['1', '2']);
+
+    // Sideways to the joined tab: the swiper turns and the card under the pointer stays closed.
+    await nowList.evaluate((list) => list.scrollTo(0, 0));
+    await mouseDrag(page, nowList, -300, 0);
+    await page.waitForFunction(
+      (selector) => document.querySelector(selector)?.getAttribute('aria-selected') === 'true',
+      `${topPageSelector(HALL)} [data-tab-index="1"]`,
+    );
+    assert.equal(await page.locator(topPageSelector(DETAIL)).count(), 0);
+  });
+});
