@@ -126,6 +126,22 @@ describe('PagedList', () => {
     expect(list.tapped).toHaveBeenCalledWith(1);
   });
 
+  it('should take a mouse pull once, as the touch events the emulator makes of it', async () => {
+    const list = mountList();
+    await list.answer(0, [1, 2, 3]);
+    const handled: string[] = [];
+    const note = (event: Event) => event.defaultPrevented && handled.push(event.type);
+    window.addEventListener('touchmove', note);
+    window.addEventListener('mousemove', note);
+    await drag(list.scroller, 0, 160, { by: 'mouse', hold: true });
+    window.removeEventListener('touchmove', note);
+    window.removeEventListener('mousemove', note);
+    expect(list.headerText()).toBe('释放立即刷新');
+    expect(new Set(handled)).toEqual(new Set(['touchmove']));
+    await release(list.scroller, 'mouse');
+    expect(list.pages()).toEqual([1, 1]);
+  });
+
   it("should keep the browser's drag-and-drop of a picture from taking over a mouse pull", async () => {
     const list = mountList();
     await list.answer(0, [1, 2, 3]);
