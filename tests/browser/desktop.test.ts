@@ -114,4 +114,44 @@ describe('in a desktop browser with a mouse', () => {
     );
     assert.equal(await page.locator(topPageSelector(DETAIL)).count(), 0);
   });
+
+  it('should refresh the mine tab on a mouse pull that starts on the avatar', async () => {
+    const { page } = demo;
+    await page.goto('about:blank');
+    await page.goto(demo.url);
+    await page.locator('[data-tab="3"]').click();
+    const mine = page.locator(topPageSelector('/pages/tab/tab_user/tab_user'));
+    await mine.locator('.mine__name').waitFor();
+    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/user/index', { timeout: 5000 });
+    await mouseDrag(page, mine.locator('.mine__avatar'), 0, 70);
+    await asked;
+    // Long enough for a tap on the avatar to have opened its page.
+    await page.waitForTimeout(1000);
+    assert.equal(
+      await page.locator(topPageSelector('/pages/user/userInfo/userInfo')).count(),
+      0,
+      'the avatar under the pointer did not open',
+    );
+  });
+
+  it("should turn the detail page's pictures on a sideways mouse drag", async () => {
+    const { page, state } = demo;
+    const groupon = state.groupons.find((candidate) => candidate.images.length >= 3)!;
+    await page.goto('about:blank');
+    await page.goto(`${demo.url}#${DETAIL}?id=${groupon.id}`);
+    const swiper = page.locator(topPageSelector(DETAIL)).locator('.goods-info__swiper');
+    await swiper.locator('img').first().waitFor();
+    const activeIndicator = () =>
+      swiper
+        .locator('.van-swipe__indicator')
+        .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')));
+    assert.equal(await activeIndicator(), 0);
+    // Backwards from the first picture: the last one, which the forward autoplay cannot reach first.
+    await mouseDrag(page, swiper, 200, 0);
+    await page.waitForFunction(
+      (selector) =>
+        document.querySelector(`${selector} .van-swipe__indicator:last-child`)?.classList.contains('van-swipe__indicator--active'),
+      topPageSelector(DETAIL),
+    );
+  });
 });
