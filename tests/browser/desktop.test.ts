@@ -154,4 +154,20 @@ describe('in a desktop browser with a mouse', () => {
       topPageSelector(DETAIL),
     );
   });
+
+  it('should pass the slide check on one mouse drag of its knob and send one SMS code', async () => {
+    const { page } = demo;
+    await page.goto('about:blank');
+    await page.goto(`${demo.url}#/pages/user/modifyPayPW/modifyPayPW`);
+    const form = page.locator(topPageSelector('/pages/user/modifyPayPW/modifyPayPW'));
+    const sent: string[] = [];
+    page.on('request', (request) => new URL(request.url()).pathname === '/api/sms/send' && sent.push(request.url()));
+    await form.locator('.sms-code-button').click();
+    const track = form.locator('.slide-verify');
+    await track.waitFor();
+    const width = (await track.boundingBox())!.width;
+    await mouseDrag(page, form.locator('.slide-verify__knob'), width, 0);
+    await page.getByText('发送成功').waitFor();
+    assert.equal(sent.length, 1);
+  });
 });
