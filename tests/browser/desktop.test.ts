@@ -8,13 +8,13 @@ const DETAIL = '/pages/mall/groupGoodsInfo/groupGoodsInfo';
 const JOIN = '/pages/mall/groupOrderConfirm/groupOrderConfirm';
 
 /** A mouse drag over an element, from a point inside it, in small steps as a hand moves. */
-async function mouseDrag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
+async function mouseDrag(page: Page, target: Locator, dx: number, dy: number, steps = 12): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(120, box.height / 3);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.move(x + dx, y + dy, { steps });
   await page.mouse.up();
 }
 
@@ -94,6 +94,7 @@ describe('in a desktop browser with a mouse', () => {
     await header.getByText('已刷新').waitFor({ state: 'attached' });
     assert.deepEqual(currentAsked, ['1'], 'one pull, one refresh');
     // The pull ended over a card: it did not open.
+    await page.waitForTimeout(1000);
     assert.equal(await page.locator(topPageSelector(DETAIL)).count(), 0);
 
     const box = (await nowList.boundingBox())!;
@@ -105,13 +106,16 @@ describe('in a desktop browser with a mouse', () => {
     await nowList.getByText('没有更多了').waitFor();
     assert.deepEqual(currentAsked, ['1', '2']);
 
-    // Sideways to the joined tab: the swiper turns and the card under the pointer stays closed.
+    // A short quick flick sideways: the swiper turns to the joined tab, and the card that stayed
+    // under the pointer does not open.
     await nowList.evaluate((list) => list.scrollTo(0, 0));
-    await mouseDrag(page, nowList, -300, 0);
+    await mouseDrag(page, nowList, -120, 0, 3);
     await page.waitForFunction(
       (selector) => document.querySelector(selector)?.getAttribute('aria-selected') === 'true',
       `${topPageSelector(HALL)} [data-tab-index="1"]`,
     );
+    // Long enough for a tap on the card to have opened its page.
+    await page.waitForTimeout(1000);
     assert.equal(await page.locator(topPageSelector(DETAIL)).count(), 0);
   });
 
