@@ -1,5 +1,10 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { compression } from 'vite-plugin-compression2';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxPlugin } from './scripts/rpx';
 import { checkProductionBase } from './scripts/baseAddress';
@@ -13,10 +18,64 @@ function requireHttpsBase(mode: string): Plugin {
   };
 }
 
+const VANT_ICON_CSS = /\/vant\/es\/icon\/index\.css$/;
+const INLINE_ICON_FONT =
+  /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/;
+
+/**
+ * Vant's icon sheet carries its font inline (half of all Vant's styles) plus an outside fallback
+ * address. Written out as a file of its own, the browser fetches it only when an icon is drawn.
+ */
+function vantIconFontAsFile(): Plugin {
+  const fontFile = fileURLToPath(new URL('./node_modules/.cache/velmora/vant-icon.woff2', import.meta.url));
+  return {
+    name: 'velmora-vant-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!VANT_ICON_CSS.test(id.split('?')[0])) return;
+      const inline = INLINE_ICON_FONT.exec(code);
+      if (!inline) return;
+      mkdirSync(dirname(fontFile), { recursive: true });
+      writeFileSync(fontFile, Buffer.from(inline[1], 'base64'));
+      return code.replace(inline[0], `url(${fontFile}) format("woff2")`);
+    },
+  };
+}
+
+/**
+ * The app's stylesheet loads without holding the first paint: index.html paints the home tab's
+ * frame from its own inline styles, and the app removes that frame once the stylesheet applies.
+ */
+function stylesheetAfterFirstPaint(): Plugin {
+  return {
+    name: 'velmora-stylesheet-after-first-paint',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"([^>]*)>/g,
+          `<link rel="stylesheet" data-app-styles media="print" onload="this.media='all'"$1>`,
+        ),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Relative asset paths so the stand-in server can serve the build from any folder.
   base: './',
-  plugins: [vue(), requireHttpsBase(mode)],
+  plugins: [
+    vue(),
+    // Vant's components are imported per use from the <van-*> tags, each with its own styles
+    // (none under Vitest, which does not load style sheets).
+    Components({ dirs: [], dts: false, resolvers: [VantResolver({ importStyle: mode !== 'test' })] }),
+    vantIconFontAsFile(),
+    // Brotli and gzip files beside each built file, for a server that serves them precompressed.
+    compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
+    stylesheetAfterFirstPaint(),
+    requireHttpsBase(mode),
+  ],
+  // Every component is written with setup(): the Options API's code need not ship (tests keep Vue's default).
+  define: mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {

@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // Vant's per-component style modules import style sheets, which Vitest drops only in modules it transforms itself.
+      server: { deps: { inline: [/vant\/es\/(.+\/)?style\//] } },
     },
   }),
 );

@@ -1,16 +1,37 @@
-import { createApp } from 'vue';
-import 'vant/lib/index.css';
+import { createApp, nextTick } from 'vue';
+// Mouse events become touch events on a desktop browser, for Vant's touch-driven controls; a no-op where touch exists.
+import '@vant/touch-emulator';
+// Vant's base variables first, so that the app's own stylesheet overrides them.
+import 'vant/es/style/base.css';
 import './styles/app.css';
 import App from './App.vue';
 import { installAppGlobals } from './app/install';
 import { launch } from './app/launch';
 import { connectBrowserBack } from './app/backKey';
 import { installPageTable, openEntryPages } from './app/entry';
+import { findRoute } from './platform/navigation';
+import HomeTab from './pages/tab/tab_home/tab_home.vue';
+
+/** The built app's stylesheet loads without holding the first paint (see vite.config.ts). */
+function appStylesApplied(): Promise<void> {
+  const link = document.querySelector<HTMLLinkElement>('link[data-app-styles]');
+  if (!link || link.media === 'all') return Promise.resolve();
+  return new Promise((resolve) => {
+    link.addEventListener('load', () => resolve(), { once: true });
+    link.addEventListener('error', () => resolve(), { once: true });
+  });
+}
 
 installPageTable();
+// The home tab is the first screen: bundled with the entry, it opens without another round trip.
+const homeRoute = findRoute('/pages/tab/tab_home/tab_home');
+if (homeRoute) homeRoute.load = () => Promise.resolve(HomeTab);
 const app = createApp(App);
 installAppGlobals(app);
 app.mount('#app');
 launch();
-void openEntryPages(location.hash.slice(1));
+// index.html's static frame of the home tab stays until the first pages have drawn beneath it, styled.
+void Promise.allSettled([openEntryPages(location.hash.slice(1)).then(() => nextTick()), appStylesApplied()]).then(() =>
+  document.getElementById('boot-frame')?.remove(),
+);
 connectBrowserBack();

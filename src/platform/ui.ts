@@ -2,6 +2,8 @@ import { showToast as vantToast, closeToast, showLoadingToast, showDialog, showC
 import { pushBackLayer } from './backLayers';
 import { onAnyPageUnload, topPage } from './navigation';
 import type { PageInstance } from './pageTypes';
+import 'vant/es/toast/style/index';
+import 'vant/es/dialog/style/index';
 
 /**
  * Toasts, the loading indicator and system dialogs. Toasts share one layer: each toast's own

@@ -41,12 +41,14 @@ export interface Demo {
  * `firstLaunch`: the member has not accepted the privacy terms yet, so an Android launch opens the
  * consent page first; every other test starts as a member who accepted them long ago.
  * `notice`: whether the home tab has a notice to pop up (off unless a test is about it).
+ * `desktop`: a desktop browser window with a mouse and no touch, instead of a phone.
  */
 export async function startDemo({
   firstLaunch = false,
   notice = false,
+  desktop = false,
   ...options
-}: Omit<WorldOptions, 'dataDir'> & { firstLaunch?: boolean; notice?: boolean } = {}): Promise<Demo> {
+}: Omit<WorldOptions, 'dataDir'> & { firstLaunch?: boolean; notice?: boolean; desktop?: boolean } = {}): Promise<Demo> {
   if (!existsSync(`${DIST}/index.html`)) throw new Error('Build the app first (npm run build)');
   const world = createWorld(options);
   if (!notice) clearNotice(world);
@@ -64,13 +66,11 @@ export async function startDemo({
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(
+    desktop
+      ? { viewport: { width: 1280, height: 800 }, locale: 'zh-CN' }
+      : { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' },
+  );
   if (!firstLaunch) {
     await context.addInitScript(() => {
       try {

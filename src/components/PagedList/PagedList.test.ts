@@ -109,11 +109,14 @@ describe('PagedList', () => {
     expect(list.pages()).toEqual([1]);
   });
 
-  it('should not open the card under the pointer when a mouse drag ends on it', async () => {
+  it.each([
+    ['a pull', 0, 140],
+    ['a sideways drag (the swiper around the list turns)', 300, 10],
+  ])('should not open the card under the pointer when %s by mouse ends on it', async (_gesture, dx, dy) => {
     const list = mountList();
     await list.answer(0, [1, 2, 3]);
     const row = list.wrapper.find('.row');
-    await drag(row, 0, 140, { by: 'mouse' });
+    await drag(row, dx, dy, { by: 'mouse' });
     await row.trigger('click');
     expect(list.tapped).not.toHaveBeenCalled();
     // A plain tap afterwards opens it.
@@ -121,6 +124,22 @@ describe('PagedList', () => {
     await row.trigger('mouseup');
     await row.trigger('click');
     expect(list.tapped).toHaveBeenCalledWith(1);
+  });
+
+  it('should take a mouse pull once, as the touch events the emulator makes of it', async () => {
+    const list = mountList();
+    await list.answer(0, [1, 2, 3]);
+    const handled: string[] = [];
+    const note = (event: Event) => event.defaultPrevented && handled.push(event.type);
+    window.addEventListener('touchmove', note);
+    window.addEventListener('mousemove', note);
+    await drag(list.scroller, 0, 160, { by: 'mouse', hold: true });
+    window.removeEventListener('touchmove', note);
+    window.removeEventListener('mousemove', note);
+    expect(list.headerText()).toBe('释放立即刷新');
+    expect(new Set(handled)).toEqual(new Set(['touchmove']));
+    await release(list.scroller, 'mouse');
+    expect(list.pages()).toEqual([1, 1]);
   });
 
   it("should keep the browser's drag-and-drop of a picture from taking over a mouse pull", async () => {

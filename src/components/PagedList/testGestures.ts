@@ -1,7 +1,9 @@
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
+// As at start-up: a mouse drives the touch controls through touch events made from mouse events.
+import '@vant/touch-emulator';
 
-/** Test helpers for lists: element sizes the test DOM does not compute, and drags by touch or mouse. */
+/** Test helpers for lists: element sizes the test DOM does not compute, and drags by touch or by mouse (through the touch emulator). */
 
 type Target = Element | DOMWrapper<Element> | VueWrapper;
 const elementOf = (target: Target): Element => (target instanceof Element ? target : (target.element as Element));

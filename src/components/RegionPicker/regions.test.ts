@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { regionOf } from './regions';
+import { regionOf, wheelStep } from './regions';
 
 describe('regionOf', () => {
   it.each([
@@ -20,5 +20,16 @@ describe('regionOf', () => {
     ['empty values', [null, undefined, '']],
   ])('should refuse %s', (_case, values) => {
     expect(regionOf(values)).toBeNull();
+  });
+});
+
+describe('wheelStep', () => {
+  it.each([
+    ['the next province, at its first city and district', '110101', 0, 1, '120101'],
+    ['the previous city of the province, at its first district', '330206', 1, -1, '330102'],
+    ['the next district of the city', '330106', 2, 1, '330108'],
+    ['the first province when turned before it', '110101', 0, -1, '110101'],
+  ] as const)('should choose %s', (_case, district, column, step, chosen) => {
+    expect(wheelStep(district, column, step)).toBe(chosen);
   });
 });

@@ -36,4 +36,29 @@ export function regionOf(values: readonly unknown[]): Region | null {
   };
 }
 
+const LISTS = [areaList.province_list, areaList.city_list, areaList.county_list];
+
+/** The codes of one column's options under the chosen district's province (column 1) or city (column 2). */
+function columnCodes(column: number, district: string): string[] {
+  const prefix = district.slice(0, column * 2);
+  return Object.keys(LISTS[column])
+    .filter((code) => code.startsWith(prefix))
+    .sort();
+}
+
+/**
+ * The district chosen after turning one column (0 province, 1 city, 2 district) by one option
+ * from `district`: a new province or city starts at its first district, as the picker's columns do.
+ */
+export function wheelStep(district: string, column: number, step: 1 | -1): string {
+  const codes = columnCodes(column, district);
+  const current = column === 2 ? district : `${district.slice(0, column * 2 + 2)}${'0'.repeat(4 - column * 2)}`;
+  const at = codes.indexOf(current);
+  if (at < 0) return district;
+  const next = codes[Math.min(codes.length - 1, Math.max(0, at + step))];
+  if (column === 2) return next;
+  const city = column === 1 ? next : (columnCodes(1, next)[0] ?? next);
+  return columnCodes(2, city)[0] ?? city;
+}
+
 export { areaList };
