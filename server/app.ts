@@ -2,6 +2,7 @@ import { extname } from 'node:path';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { DEMO_VIDEO_DIR, DEMO_VIDEO_PREFIX } from './routes/videos';
 import fastifyMultipart from '@fastify/multipart';
 import { z } from 'zod';
 import { fail, isEnvelope, ok, Refusal, refuse, type Envelope } from './envelope';
@@ -164,6 +165,9 @@ export async function createVelmoraServer({ world, appDir }: ServerOptions): Pro
     if (!svg) return reply.code(404).type('text/plain').send('not found');
     return reply.type('image/svg+xml').send(svg);
   });
+
+  // The demo videos, with range requests so a player can seek.
+  await app.register(fastifyStatic, { root: DEMO_VIDEO_DIR, prefix: DEMO_VIDEO_PREFIX, decorateReply: false, cacheControl: false });
 
   const root = appDir ? resolve(appDir) : undefined;
   if (root) {

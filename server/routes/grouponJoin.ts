@@ -5,6 +5,7 @@ import { pictureUrl } from '../pictures';
 import { id, route, text, type RouteContext } from '../route';
 import { serverSettings } from '../settings';
 import { addressesOf, addressRecord, defaultAddressOf, memberAddress, type Address } from './address';
+import { orderAddressFields } from './orderAddress';
 import {
   grouponById,
   grouponRecord,
@@ -61,9 +62,7 @@ function wonOrder(world: World, groupon: Groupon, entry: GrouponEntry, member: M
     price: groupon.price,
     line_price: groupon.line_price,
     num: 1,
-    address_name: address?.name ?? '',
-    address_phone: address?.phone ?? '',
-    address_detail: address ? `${address.province}${address.city}${address.region}${address.detail}` : '',
+    ...orderAddressFields(address),
     createtime: now,
     auto_accept_time: now + AUTO_ACCEPT_SECONDS,
   });

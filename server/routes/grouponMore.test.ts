@@ -188,7 +188,7 @@ describe('index/homeSearch, goods search', () => {
   it.each([
     [{}, [1, 2, 3]],
     [{ category_id: 31 }, [2]],
-    [{ keyword: '耳机' }, [3]],
+    [{ keyword: '耳机', category_id: 12 }, [3]],
     [{ keyword: '耳机', category_id: 31 }, []],
     [{ category_id: 99 }, []],
   ])('should narrow the search by %j', async (query, ids) => {

@@ -1,6 +1,7 @@
 import { ok, refuse } from '../envelope';
 import { pictureUrl } from '../pictures';
 import type { Member } from '../core';
+import { searchPointsGoods } from './pointsOrders';
 import type { ServerModule, World } from '../module';
 import { id, page, route, text, type RouteContext } from '../route';
 import { allGroupons, placesTaken } from './grouponRecord';
@@ -174,6 +175,8 @@ const routes = [
         if (!period) refuse('日期格式不正确');
         return ok(pageOf(context, joinedRows(context.world, member, period)));
       }
+      // The keyword search reads its rows as points goods; the category pages never send a keyword.
+      if (context.has('keyword') && !context.has('category_id') && !context.has('rec_type')) return ok(searchPointsGoods(context));
       return ok(pageOf(context, goodsRows(context.world, context.text('category_id'), context.text('keyword'))));
     },
   }),

@@ -1,4 +1,9 @@
 import type { ServerModule } from '../module';
+import { contentModule } from './content';
+import { pointsOrdersModule } from './pointsOrders';
+import { marketModule } from './market';
+import { resaleModule } from './resale';
+import { videosModule } from './videos';
 import { coreModule } from '../core';
 import { accountModule } from './account';
 import { addressModule } from './address';
@@ -32,4 +37,9 @@ export const modules: readonly ServerModule[] = [
   moneyModule,
   ordersModule,
   invoiceModule,
+  contentModule,
+  pointsOrdersModule,
+  marketModule,
+  resaleModule,
+  videosModule,
 ];

@@ -1,0 +1,279 @@
+import { insertRow, updateRow } from '../db';
+import { ok, refuse } from '../envelope';
+import { checkPayPassword, crowd, DEMO_MEMBERS, memberById, memberByMobile, moveFunds, round2 } from '../core';
+import type { ServerModule, World } from '../module';
+import { amount, id, route, text, type RouteContext } from '../route';
+
+/** A standing offer to buy 福星 points: "open" while it buys, then "closed" or "done". */
+export interface Stall {
+  id: number;
+  user_id: number;
+  cloud_price: number;
+  cloud_num: number;
+  surplus_num: number;
+  deal_num: number;
+  surplus_money: number;
+  status: 'open' | 'closed' | 'done';
+  createtime: number;
+}
+
+export const STALLS_SHOWN = 6;
+export const MAX_STALL_POINTS = 99999;
+export const MAX_POINT_PRICE = 1000;
+/** Group coupons for a daily check-in, and for a lucky-bag holder. */
+export const CHECK_IN_COUPONS = 10;
+export const HOLDER_CHECK_IN_COUPONS = 30;
+
+const TABLES = `
+CREATE TABLE IF NOT EXISTS stalls (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES members(user_id),
+  cloud_price REAL NOT NULL, cloud_num INTEGER NOT NULL, surplus_num INTEGER NOT NULL,
+  deal_num INTEGER NOT NULL DEFAULT 0, surplus_money REAL NOT NULL,
+  status TEXT NOT NULL, createtime INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS stalls_open ON stalls (status, user_id);
+-- At most one open stall a member, also under two requests at once.
+CREATE UNIQUE INDEX IF NOT EXISTS stalls_one_open ON stalls (user_id) WHERE status = 'open';
+CREATE TABLE IF NOT EXISTS check_ins (
+  user_id INTEGER NOT NULL REFERENCES members(user_id),
+  day TEXT NOT NULL, createtime INTEGER NOT NULL,
+  PRIMARY KEY (user_id, day)
+);
+`;
+
+function openStall(world: World, stallId: unknown): Stall | undefined {
+  const wanted = Number(stallId);
+  if (stallId === '' || stallId === null || !Number.isInteger(wanted)) return undefined;
+  return world.db.prepare("SELECT * FROM stalls WHERE id = ? AND status = 'open'").get(wanted) as Stall | undefined;
+}
+
+function ownStall(world: World, userId: number): Stall | undefined {
+  return world.db.prepare("SELECT * FROM stalls WHERE user_id = ? AND status = 'open'").get(userId) as Stall | undefined;
+}
+
+/** A whole count of points from 1, or a refusal with the form's own words. */
+function pointCount(context: RouteContext<any>, name: string, refusal: string): number {
+  const value = Number(context.text(name));
+  if (!Number.isInteger(value) || value <= 0 || value > MAX_STALL_POINTS) refuse(refusal);
+  return value;
+}
+
+/** The day of the check-in calendar, in the server's own time zone. */
+function dayOf(seconds: number): { key: string; month: string; date: number } {
+  const moment = new Date(seconds * 1000);
+  const month = `${moment.getFullYear()}-${String(moment.getMonth() + 1).padStart(2, '0')}`;
+  return { key: `${month}-${String(moment.getDate()).padStart(2, '0')}`, month, date: moment.getDate() };
+}
+
+function seed(world: World): void {
+  const now = world.now();
+  // Stalls of members who cannot sign in, so the demo members' own records start clean.
+  const sellers = crowd(world).slice(0, 9);
+  sellers.forEach((member, index) => {
+    const cloud_price = round2(1.2 + index * 0.15);
+    const cloud_num = 50 + index * 20;
+    const reserved = round2(cloud_price * cloud_num);
+    insertRow(world.db, 'stalls', {
+      user_id: member.user_id,
+      cloud_price,
+      cloud_num,
+      surplus_num: cloud_num,
+      surplus_money: reserved,
+      status: 'open',
+      createtime: now - 3600 * (index + 1),
+    });
+  });
+  const demo = memberByMobile(world, DEMO_MEMBERS[0].mobile);
+  const today = new Date(now * 1000).getDate();
+  // A few check-ins earlier this month.
+  if (demo)
+    for (const ago of [2, 3, 5].filter((days) => days < today))
+      world.db
+        .prepare('INSERT INTO check_ins (user_id, day, createtime) VALUES (?, ?, ?)')
+        .run(demo.user_id, dayOf(now - ago * 86400).key, now - ago * 86400);
+}
+
+function nicknameOf(world: World, userId: number): string {
+  return memberById(world, userId)?.nickname ?? '';
+}
+
+const routes = [
+  route({
+    path: 'Exchange/ExchangeList',
+    methods: ['POST'],
+    auth: 'member',
+    handle: (context) => {
+      const member = context.member();
+      const stalls = context.db.prepare("SELECT * FROM stalls WHERE status = 'open'").all() as Stall[];
+      // Every call draws another six, as "换一批" asks.
+      const shuffled = stalls
+        .map((stall) => ({ stall, order: Math.random() }))
+        .sort((a, b) => a.order - b.order)
+        .map(({ stall }) => stall)
+        .slice(0, STALLS_SHOWN);
+      return ok({
+        exchange: shuffled.map((stall) => ({
+          id: stall.id,
+          avatar: memberById(context.world, stall.user_id)?.avatar ?? '',
+          cloud_price: stall.cloud_price,
+          is_me: stall.user_id === member.user_id ? 1 : 0,
+        })),
+        myexchange: ownStall(context.world, member.user_id) ? 1 : 0,
+      });
+    },
+  }),
+
+  route({
+    path: 'Exchange/StartExchange',
+    methods: ['POST'],
+    auth: 'member',
+    params: { cloud_num: text(12), cloud_price: amount(), pay_password: text(20) },
+    prepare: async (context) => {
+      const member = context.member();
+      if (ownStall(context.world, member.user_id)) refuse('您已有摊位，请先撤销后再摆摊');
+      await checkPayPassword(context.world, member, context.input.pay_password);
+    },
+    handle: (context) => {
+      const member = context.member();
+      const cloud_num = pointCount(context, 'cloud_num', '请输入正确福星个数');
+      const cloud_price = Number(context.text('cloud_price'));
+      if (!(cloud_price > 0) || cloud_price > MAX_POINT_PRICE || round2(cloud_price) !== cloud_price) refuse('请输入正确福星单价');
+      if (ownStall(context.world, member.user_id)) refuse('您已有摊位，请先撤销后再摆摊');
+      const reserved = round2(cloud_price * cloud_num);
+      moveFunds(context.world, member.user_id, 'money', 'stall_open', -reserved, '摆摊冻结资金');
+      insertRow(context.db, 'stalls', {
+        user_id: member.user_id,
+        cloud_price,
+        cloud_num,
+        surplus_num: cloud_num,
+        surplus_money: reserved,
+        status: 'open',
+        createtime: context.now(),
+      });
+      return ok(null, '摆摊成功');
+    },
+  }),
+
+  route({
+    path: 'Exchange/ExchangeDetai',
+    methods: ['POST'],
+    auth: 'member',
+    params: { exchange_id: id() },
+    handle: (context) => {
+      const stall = openStall(context.world, context.input.exchange_id);
+      if (!stall) refuse('摊位不存在或已撤销');
+      return ok({
+        id: stall.id,
+        nickname: nicknameOf(context.world, stall.user_id),
+        surplus_num: stall.surplus_num,
+        cloud_price: stall.cloud_price,
+      });
+    },
+  }),
+
+  route({
+    path: 'Exchange/SellCloud',
+    methods: ['POST'],
+    auth: 'member',
+    params: { exchange_id: id(), cloud_num: text(12), pay_password: text(20) },
+    prepare: async (context) => {
+      const member = context.member();
+      const stall = openStall(context.world, context.input.exchange_id);
+      if (!stall) refuse('摊位不存在或已撤销');
+      if (stall.user_id === member.user_id) refuse('不能向自己的摊位出售');
+      await checkPayPassword(context.world, member, context.input.pay_password);
+    },
+    handle: (context) => {
+      const seller = context.member();
+      // Read again inside the transaction: another sale may have filled the stall meanwhile.
+      const stall = openStall(context.world, context.input.exchange_id);
+      if (!stall) refuse('摊位不存在或已撤销');
+      if (stall.user_id === seller.user_id) refuse('不能向自己的摊位出售');
+      const count = pointCount(context, 'cloud_num', '请输入正确出售数量');
+      if (count > stall.surplus_num) refuse('超出当前需求');
+      const money = round2(stall.cloud_price * count);
+      const nickname = nicknameOf(context.world, stall.user_id);
+      moveFunds(context.world, seller.user_id, 'cloud', 'market_sell', -count, `出售给 ${nickname} 的摊位`);
+      moveFunds(context.world, seller.user_id, 'money', 'market_sell', money, `出售${count}福星`);
+      moveFunds(context.world, stall.user_id, 'cloud', 'market_buy', count, `从 ${seller.nickname} 收购`);
+      const surplus_num = stall.surplus_num - count;
+      let surplus_money = round2(stall.surplus_money - money);
+      let status: Stall['status'] = 'open';
+      if (surplus_num === 0) {
+        // A filled stall closes itself; whatever rounding left over goes back to its owner.
+        status = 'done';
+        if (surplus_money > 0) moveFunds(context.world, stall.user_id, 'money', 'stall_close', surplus_money, '摊位完成退回资金');
+        surplus_money = 0;
+      }
+      updateRow(context.db, 'stalls', 'id', stall.id, { surplus_num, deal_num: stall.deal_num + count, surplus_money, status });
+      return ok(null, '出售成功');
+    },
+  }),
+
+  route({
+    path: 'Exchange/MyExchange',
+    methods: ['POST'],
+    auth: 'member',
+    handle: (context) => {
+      const stall = ownStall(context.world, context.member().user_id);
+      if (!stall) refuse('您还没有摆摊');
+      const { surplus_num, cloud_price, deal_num, surplus_money } = stall;
+      return ok({ surplus_num, cloud_price, deal_num, surplus_money });
+    },
+  }),
+
+  route({
+    path: 'Exchange/CloseExchange',
+    methods: ['POST'],
+    auth: 'member',
+    params: { pay_password: text(20) },
+    prepare: async (context) => {
+      const member = context.member();
+      if (!ownStall(context.world, member.user_id)) refuse('您还没有摆摊');
+      await checkPayPassword(context.world, member, context.input.pay_password);
+    },
+    handle: (context) => {
+      const member = context.member();
+      const stall = ownStall(context.world, member.user_id);
+      if (!stall) refuse('您还没有摆摊');
+      if (stall.surplus_money > 0)
+        moveFunds(context.world, member.user_id, 'money', 'stall_close', stall.surplus_money, '撤销摆摊退回资金');
+      updateRow(context.db, 'stalls', 'id', stall.id, { status: 'closed', surplus_money: 0 });
+      return ok(null, '撤销成功');
+    },
+  }),
+
+  route({
+    path: 'user/UserSign',
+    methods: ['POST'],
+    auth: 'member',
+    handle: (context) => {
+      const member = context.member();
+      const now = context.now();
+      const { key } = dayOf(now);
+      const done = context.db.prepare('SELECT 1 FROM check_ins WHERE user_id = ? AND day = ?').get(member.user_id, key);
+      if (done) refuse('今日已签到');
+      context.db.prepare('INSERT INTO check_ins (user_id, day, createtime) VALUES (?, ?, ?)').run(member.user_id, key, now);
+      const coupons = member.node_until > now ? HOLDER_CHECK_IN_COUPONS : CHECK_IN_COUPONS;
+      moveFunds(context.world, member.user_id, 'group_num', 'check_in', coupons, '每日签到');
+      return ok({ group_num: coupons }, `签到成功，获得${coupons}张参团券`);
+    },
+  }),
+
+  route({
+    path: 'user/Checkate',
+    methods: ['POST'],
+    auth: 'member',
+    handle: (context) => {
+      const member = context.member();
+      const { month } = dayOf(context.now());
+      const days = context.db
+        .prepare('SELECT day FROM check_ins WHERE user_id = ? AND day LIKE ? ORDER BY day')
+        .all(member.user_id, `${month}-%`) as { day: string }[];
+      return ok(days.map(({ day }) => Number(day.slice(-2))));
+    },
+  }),
+];
+
+export const marketModule: ServerModule = { name: 'market', tables: TABLES, seed, routes };

@@ -1,0 +1,40 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ok, refuse } from '../envelope';
+import type { ServerModule } from '../module';
+import { pictureUrl } from '../pictures';
+import { id, route } from '../route';
+
+/** Where the demo videos are served from; the files ship in server/assets/videos. */
+export const DEMO_VIDEO_PREFIX = '/demo-video/';
+export const DEMO_VIDEO_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'videos');
+
+const VIDEOS = [
+  { id: 1, title: '三分钟了解团购抽签玩法', file: 'group-buy-guide.webm', hue: 45 },
+  { id: 2, title: '积分商城好物兑换指南', file: 'points-mall-tour.webm', hue: 200 },
+  { id: 3, title: '团队奖励与区域代理说明', file: 'team-rewards.webm', hue: 330 },
+];
+
+const videoRecord = ({ id, title, file, hue }: (typeof VIDEOS)[number]) => ({
+  id,
+  title,
+  image: pictureUrl('banner', hue, title),
+  video: `${DEMO_VIDEO_PREFIX}${file}`,
+});
+
+const routes = [
+  route({ path: 'Article/VideoList', methods: ['POST'], handle: () => ok(VIDEOS.map(videoRecord)) }),
+
+  route({
+    path: 'Article/VideoDetai',
+    methods: ['POST'],
+    params: { vid: id() },
+    handle: (context) => {
+      const video = VIDEOS.find((entry) => String(entry.id) === context.text('vid'));
+      if (!video) refuse('视频不存在');
+      return ok(videoRecord(video));
+    },
+  }),
+];
+
+export const videosModule: ServerModule = { name: 'videos', routes };
