@@ -232,7 +232,8 @@ function latestRecords(world: World): { money: string }[] {
   return [...lines.map(({ money }) => ({ money })), ...RECORDS.map((money) => ({ money }))];
 }
 
-function pageOf<T>(rows: T[], page: number, size: number) {
+/** One page of `rows` in the paged answer form the app reads, `size` a page. */
+export function pageOf<T>(rows: T[], page: number, size: number) {
   const current = Math.max(1, Math.floor(page) || 1);
   return {
     data: rows.slice((current - 1) * size, current * size),

@@ -3,7 +3,7 @@ import { checkPayPassword, createOrder, moveFunds } from '../core';
 import type { ServerModule, World } from '../module';
 import { id, route, text, type RouteContext } from '../route';
 import { memberAddress } from './address';
-import { pointsGoodsOf, type PointsGoods } from './home';
+import { pageOf, pointsGoodsOf, type PointsGoods } from './home';
 import { orderAddressFields } from './orderAddress';
 
 export const REMARK_LIMIT = 50;
@@ -20,14 +20,7 @@ export function searchPointsGoods(context: RouteContext<any>) {
   const rows = pointsGoodsOf(context.world)
     .filter((goods) => !keyword || goods.name.includes(keyword))
     .map(({ id, name, image, supply_price }) => ({ id, name, image, supply_price }));
-  const current = Math.max(1, Math.floor(context.number('page', 1)) || 1);
-  return {
-    data: rows.slice((current - 1) * POINTS_SEARCH_PER_PAGE, current * POINTS_SEARCH_PER_PAGE),
-    per_page: POINTS_SEARCH_PER_PAGE,
-    current_page: current,
-    total: rows.length,
-    last_page: Math.max(1, Math.ceil(rows.length / POINTS_SEARCH_PER_PAGE)),
-  };
+  return pageOf(rows, context.number('page', 1), POINTS_SEARCH_PER_PAGE);
 }
 
 const routes = [
