@@ -67,7 +67,8 @@ function resaleItem(world: World, order: Order) {
     goods_images: groupon?.images.length ? groupon.images : [order.image],
     goods_content: groupon?.content ?? '',
     price: order.resale_price,
-    order_price: order.price,
+    // Shown struck through as the market price.
+    order_price: order.line_price || order.price,
     resale_time: order.resale_time,
   };
 }
@@ -86,7 +87,7 @@ function sell(world: World, item: Order, buyer: Member, address: Address | undef
     goods_name: item.goods_name,
     image: item.image,
     price: item.resale_price,
-    line_price: item.price,
+    line_price: item.line_price || item.price,
     num: 1,
     pay_method,
     resale_from: item.id,
