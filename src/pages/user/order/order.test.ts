@@ -181,6 +181,16 @@ describe('order list: cards', () => {
     expect(buttons(4)).toEqual([]);
   });
 
+  it('should draw the orders of a page that carries a null or a text among its rows, and leave those out', async () => {
+    ordersServer({ all: [null, order(1), 'x', order(2, { order_status: 'default' })] as unknown as OrderRecord[] });
+    const { wrapper } = await open();
+    expect(ids(wrapper)).toEqual([1, 2]);
+    expect(footer(wrapper)).toBe('没有更多了');
+    await tapButton(wrapper, 2, 'view');
+    await advance(200);
+    expect(stackPaths()).toEqual([PAGE, DETAIL]);
+  });
+
   it.each([
     ['view', `${DETAIL}?id=3`],
     ['remark', `${DETAIL}?type=remark&id=3`],

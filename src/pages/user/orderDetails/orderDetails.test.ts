@@ -118,6 +118,18 @@ describe('order detail: what it shows', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['empty text', ''],
+    ['null', null],
+    ['an empty list', []],
+  ])('should show no courier block and no resale line when the courier and the resale come as %s', async (_name, empty) => {
+    const { wrapper } = await open(
+      order(3, { order_status: 'resale', express_company: empty, resale: empty } as unknown as Partial<OrderRecord>),
+    );
+    expect(wrapper.find('[data-role="courier"]').exists()).toBe(false);
+    expect(lines(wrapper, 'info')).toEqual(['订单编号：VM20261230003', '参团时间：2026-12-30 10:00:00']);
+  });
+
   it('should load on load and on every show with the id and the remark text, and keep the order when a reload fails', async () => {
     const { wrapper } = await open(order(3, { order_status: 'resale' }));
     expect(sentTo('order_detail').map((request) => request.body)).toEqual([

@@ -232,6 +232,15 @@ describe('invoice request form', () => {
     expect(sheetOpen()).toBe(false);
   });
 
+  it('should list the saved titles of a list that carries a null or a text among them, and leave those out', async () => {
+    answerAddForm(null, [null, personalTitle, '林维'] as unknown as InvoiceTitleRecord[]);
+    await mountApp(`${FORM}?id=5`);
+    await tap(FORM, '[data-role="open-sheet"]');
+    expect([...document.querySelectorAll('[data-role="saved-title"]')].map(text)).toEqual(['林维 个人或事业单位 编辑 删除']);
+    await tap(FORM, '[data-role="saved-title"] [data-role="pick"]');
+    expect(valueOf(FORM, 'title')).toBe('林维');
+  });
+
   it('should delete a saved title after the confirmation, read the list 1000 ms later, and leave the form as it was', async () => {
     answerAddForm(businessTitle);
     answer('invoice_delUserInvoice', success(null, '删除成功'));

@@ -28,6 +28,13 @@ describe('delivery tracking', () => {
     ]);
   });
 
+  it('should leave out entries that are not records and show the others, latest first', async () => {
+    const wrapper = await open(
+      success([{ AcceptStation: '已揽收', AcceptTime: '08:00' }, null, '运输中', { AcceptStation: '派送中', AcceptTime: '09:00' }]),
+    );
+    expect(wrapper.findAll('[data-role="station"]').map((cell) => cell.text())).toEqual(['派送中', '已揽收']);
+  });
+
   it.each([
     ['no entries', success([])],
     ['a non-list answer', success({ list: [] })],
