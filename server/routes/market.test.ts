@@ -36,6 +36,8 @@ describe('points market', () => {
     [{ cloud_price: '2', cloud_num: '100000' }, '请输入正确福星个数'],
     [{ cloud_price: '100', cloud_num: '99999' }, '余额不足'],
     [{ cloud_price: '2', cloud_num: '5', pay_password: '000000' }, '支付密码错误'],
+    [{ cloud_price: '2', pay_password: '000000' }, '请输入正确福星个数'],
+    [{ cloud_num: '5', cloud_price: '-1', pay_password: '000000' }, '请输入正确福星单价'],
   ])('should refuse the stall %j and change nothing', async (body, msg) => {
     const money = buyer().money;
     expect(await call(buyer(), 'StartExchange', { pay_password: '123456', ...body })).toMatchObject({ code: 0, msg });
@@ -63,6 +65,7 @@ describe('points market', () => {
     ['more points than the seller has', { cloud_num: '40' }, '福星不足'],
     ['a count that is not whole', { cloud_num: '2.5' }, '请输入正确出售数量'],
     ['a wrong pay password', { cloud_num: '5', pay_password: '000000' }, '支付密码错误'],
+    ['no count, with a wrong pay password', { pay_password: '000000' }, '请输入正确出售数量'],
   ])('should refuse a sale of %s and move nothing', async (_case, body, msg) => {
     await openStall('2.5', '40');
     updateMember(standIn.world, seller().user_id, { cloud: 30 });

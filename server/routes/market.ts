@@ -59,6 +59,14 @@ function pointCount(context: RouteContext<any>, name: string, refusal: string): 
   return value;
 }
 
+/** The new stall's count and unit price, or a refusal with the form's own words. */
+function stallForm(context: RouteContext<any>): { cloud_num: number; cloud_price: number } {
+  const cloud_num = pointCount(context, 'cloud_num', '请输入正确福星个数');
+  const cloud_price = Number(context.text('cloud_price'));
+  if (!(cloud_price > 0) || cloud_price > MAX_POINT_PRICE || round2(cloud_price) !== cloud_price) refuse('请输入正确福星单价');
+  return { cloud_num, cloud_price };
+}
+
 /** The day of the check-in calendar, in the server's own time zone. */
 function dayOf(seconds: number): { key: string; month: string; date: number } {
   const moment = new Date(seconds * 1000);
@@ -132,13 +140,13 @@ const routes = [
     prepare: async (context) => {
       const member = context.member();
       if (ownStall(context.world, member.user_id)) refuse('您已有摊位，请先撤销后再摆摊');
+      // A form that cannot be right is refused for what it is, and costs no pay-password try.
+      stallForm(context);
       await checkPayPassword(context.world, member, context.input.pay_password);
     },
     handle: (context) => {
       const member = context.member();
-      const cloud_num = pointCount(context, 'cloud_num', '请输入正确福星个数');
-      const cloud_price = Number(context.text('cloud_price'));
-      if (!(cloud_price > 0) || cloud_price > MAX_POINT_PRICE || round2(cloud_price) !== cloud_price) refuse('请输入正确福星单价');
+      const { cloud_num, cloud_price } = stallForm(context);
       if (ownStall(context.world, member.user_id)) refuse('您已有摊位，请先撤销后再摆摊');
       const reserved = round2(cloud_price * cloud_num);
       moveFunds(context.world, member.user_id, 'money', 'stall_open', -reserved, '摆摊冻结资金');
@@ -182,6 +190,7 @@ const routes = [
       const stall = openStall(context.world, context.input.exchange_id);
       if (!stall) refuse('摊位不存在或已撤销');
       if (stall.user_id === member.user_id) refuse('不能向自己的摊位出售');
+      pointCount(context, 'cloud_num', '请输入正确出售数量');
       await checkPayPassword(context.world, member, context.input.pay_password);
     },
     handle: (context) => {

@@ -59,6 +59,24 @@ describe('usePagedList', () => {
     expect(list.noMore.value).toBe(ended);
   });
 
+  it.each<[string, unknown, number[], boolean]>([
+    ['nulls and bare values among full-page rows', [{ id: 1 }, null, 7, 'x', { id: 2 }], [1, 2], false],
+    ['a page of nulls alone', [null, null], [], true],
+    ['rows that are not a list', { 0: { id: 1 } }, [], true],
+    ['rows as text', 'abc', [], true],
+  ])('should show only records for %s, counting the page as sent', async (_name, data, shown, ended) => {
+    const answers: unknown[] = [data, [{ id: 9 }]];
+    const list = usePagedList<Row>({
+      fetch: () => Promise.resolve({ code: 1, msg: '', data: { data: answers.shift(), per_page: 5 } }),
+    });
+    await list.refresh();
+    expect(ids(list.listData.value)).toEqual(shown);
+    expect(list.noMore.value).toBe(ended);
+    if (ended) return;
+    await list.loadMore();
+    expect(ids(list.listData.value)).toEqual([...shown, 9]);
+  });
+
   it('should append the next pages in order and ask nothing once the list has ended', async () => {
     const { source, asked, pages } = scriptedSource();
     const list = usePagedList(source);

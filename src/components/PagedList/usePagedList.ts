@@ -48,6 +48,11 @@ export interface PagedListState<Row, Inputs = unknown> {
 
 const defaultRows = (envelope: ResponseEnvelope) => envelope?.data?.data;
 
+/** The page's rows as the server sent them (the end rule counts these), or none for anything but a list. */
+const answeredRows = (rows: unknown): unknown[] => (Array.isArray(rows) ? rows : []);
+/** Only records are shown: a null or a bare value among the rows would break the cells. */
+const shownRows = <Row>(rows: unknown[]) => rows.filter((row) => row !== null && typeof row === 'object') as Row[];
+
 /** Whether this answer is the last page. */
 export function endsList(rule: EndRule, rows: unknown[], envelope: ResponseEnvelope): boolean {
   switch (rule.kind) {
@@ -102,12 +107,12 @@ export function usePagedList<Row, Inputs = undefined>(source: PagedListSource<Ro
     try {
       const envelope = await source.fetch(1, asked ? asked.inputs : inputs.value);
       if (mine !== generation) return;
-      const rows = pick(envelope) ?? [];
+      const rows = answeredRows(pick(envelope));
       if (asked) {
         inputs.value = asked.inputs;
         pending = null;
       }
-      listData.value = [...rows];
+      listData.value = shownRows<Row>(rows);
       noMore.value = endsList(rule, rows, envelope);
       shown = { page: 1, noMore: noMore.value };
       answered.value = true;
@@ -145,8 +150,8 @@ export function usePagedList<Row, Inputs = undefined>(source: PagedListSource<Ro
       .then(
         (envelope) => {
           if (mine !== generation) return;
-          const rows = pick(envelope) ?? [];
-          listData.value = [...listData.value, ...rows];
+          const rows = answeredRows(pick(envelope));
+          listData.value = [...listData.value, ...shownRows<Row>(rows)];
           noMore.value = endsList(rule, rows, envelope);
           shown = { page: asked, noMore: noMore.value };
           answered.value = true;

@@ -127,6 +127,17 @@ describe('points market', () => {
     expect(dialog('detail').textContent).toContain('桔子汽水的摊位');
   });
 
+  it('should leave the place of an entry that is not a stall empty, the others in their own places', async () => {
+    const wrapper = await open({ stalls: [null, stall(2), 'x', stall(4)] as never });
+    expect(bubbles(wrapper).map((bubble) => [bubble.attributes('data-id'), bubble.attributes('style')])).toEqual([
+      ['2', expect.stringContaining('top: 27%')],
+      ['4', expect.stringContaining('bottom: 43%')],
+    ]);
+    await bubbles(wrapper)[1].trigger('click');
+    await flushAll();
+    expect(sentTo('Exchange_ExchangeDetai')[0].body).toEqual({ exchange_id: 4 });
+  });
+
   it('should open the own stall from its bubble and read the stalls again after its figures', async () => {
     const wrapper = await open({ stalls: [stall(1, { is_me: 1 })], mine: 1 });
     await bubbles(wrapper)[0].trigger('click');

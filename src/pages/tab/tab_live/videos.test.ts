@@ -39,6 +39,13 @@ describe('video list', () => {
     expect(sentTo('Article_VideoList')).toHaveLength(1);
   });
 
+  it('should list only the records of an answer holding nulls or bare values', async () => {
+    answer('Article_VideoList', () => success([null, video(1), 7, video(2)]));
+    const { wrapper } = await mountPage(LIST);
+    expect(wrapper.findAll('[data-role="row"]').map((row) => row.text())).toEqual(['第 1 期', '第 2 期']);
+    expect(wrapper.find('[data-role="empty"]').exists()).toBe(false);
+  });
+
   it('should read the list and reset the highlight on every show, and open a video by its id', async () => {
     answer('Article_VideoList', () => success([video(1), video(2)]));
     answer('Article_VideoDetai', () => success(video(2)));
