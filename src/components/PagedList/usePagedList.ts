@@ -48,6 +48,15 @@ export interface PagedListState<Row, Inputs = unknown> {
 
 const defaultRows = (envelope: ResponseEnvelope) => envelope?.data?.data;
 
+/**
+ * The rows of an answer that a row can draw: an entry that is not a record (null, a number) is
+ * skipped, and anything but a list counts as no rows. The end rule counts what the server sent.
+ */
+function pageRows<Row>(picked: unknown): { rows: Row[]; sent: unknown[] } {
+  const sent: unknown[] = Array.isArray(picked) ? picked : [];
+  return { rows: sent.filter((row) => typeof row === 'object' && row !== null) as Row[], sent };
+}
+
 /** Whether this answer is the last page. */
 export function endsList(rule: EndRule, rows: unknown[], envelope: ResponseEnvelope): boolean {
   switch (rule.kind) {
@@ -102,13 +111,13 @@ export function usePagedList<Row, Inputs = undefined>(source: PagedListSource<Ro
     try {
       const envelope = await source.fetch(1, asked ? asked.inputs : inputs.value);
       if (mine !== generation) return;
-      const rows = pick(envelope) ?? [];
+      const { rows, sent } = pageRows<Row>(pick(envelope));
       if (asked) {
         inputs.value = asked.inputs;
         pending = null;
       }
-      listData.value = [...rows];
-      noMore.value = endsList(rule, rows, envelope);
+      listData.value = rows;
+      noMore.value = endsList(rule, sent, envelope);
       shown = { page: 1, noMore: noMore.value };
       answered.value = true;
       stale = false;
@@ -145,9 +154,9 @@ export function usePagedList<Row, Inputs = undefined>(source: PagedListSource<Ro
       .then(
         (envelope) => {
           if (mine !== generation) return;
-          const rows = pick(envelope) ?? [];
+          const { rows, sent } = pageRows<Row>(pick(envelope));
           listData.value = [...listData.value, ...rows];
-          noMore.value = endsList(rule, rows, envelope);
+          noMore.value = endsList(rule, sent, envelope);
           shown = { page: asked, noMore: noMore.value };
           answered.value = true;
         },
