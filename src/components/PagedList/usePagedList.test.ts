@@ -218,6 +218,36 @@ describe('usePagedList', () => {
     void list.loadMore();
     expect(pages()).toEqual([1, 1, 1]);
   });
+
+  // A row template reads fields of every row, so an entry that is not a record must never reach it.
+  it.each<[string, unknown, number[], boolean]>([
+    ['nulls and numbers among the rows, the page still full', [{ id: 1 }, null, 7, 'x', { id: 2 }, { id: 3 }], [1, 2, 3], false],
+    ['a short page of entries that are no records', [null, null], [], true],
+    ['rows sent as a record instead of a list', { 0: { id: 1 } }, [], true],
+    ['rows sent as text', 'abc', [], true],
+  ])('should draw only records from %s', async (_name, sent, shown, ended) => {
+    const answerWith = (rows: unknown, page: number): ResponseEnvelope => ({
+      code: 1,
+      msg: '',
+      data: { data: rows, per_page: 6, current_page: page },
+    });
+    const list = usePagedList<Row>({
+      fetch: (page) => Promise.resolve(answerWith(page === 1 ? [{ id: 9 }, ...Array(5).fill({ id: 0 })] : sent, page)),
+    });
+    await list.refresh();
+    await list.loadMore();
+    expect(ids(list.listData.value).slice(6)).toEqual(shown);
+    expect(list.noMore.value).toBe(ended);
+  });
+
+  it('should draw only the records of a first page with odd entries', async () => {
+    const list = usePagedList<Row>({
+      fetch: () => Promise.resolve({ code: 1, msg: '', data: { data: [null, { id: 4 }, 0], per_page: 10 } }),
+    });
+    await list.refresh();
+    expect(ids(list.listData.value)).toEqual([4]);
+    expect(list.noMore.value).toBe(true);
+  });
 });
 
 describe('usePagedList with inputs', () => {

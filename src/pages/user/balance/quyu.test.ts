@@ -56,6 +56,13 @@ describe('region rewards', () => {
     expect(wrapper.find('[data-role="empty"]').exists()).toBe(false);
   });
 
+  it('should draw the entries of an answer that also holds entries that are no records', async () => {
+    answer('user_CityLog', success({ data: [null, { id: 2, memo: '区域分润', createtime: AT, money: 3 }, 5] }));
+    const wrapper = await open();
+    await advance(200);
+    expect(entries(wrapper)).toEqual([['区域分润', '2020.03.05 08:04', '3']]);
+  });
+
   it('should replace the rows on every show and keep what it has when a request fails', async () => {
     vi.spyOn(ui, 'showMaskedToast');
     answer('user_CityAmount', success({ today: 1, all: 2, yesterday: 3 }), { once: true });

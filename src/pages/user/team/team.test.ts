@@ -223,4 +223,12 @@ describe('my team: a member row', () => {
       '暂无数据',
     ]);
   });
+
+  it('should draw the members of a page that also holds entries that are no records', async () => {
+    answer('user_myTeamNum', success(FIGURES));
+    answer('user_myTeamOneData', success({ data: [null, member(1, 1), 7], per_page: 10 }));
+    const page = await open();
+    expect(page.names()).toEqual(['1级成员1']);
+    expect(page.footer()).toBe('没有更多了');
+  });
 });
