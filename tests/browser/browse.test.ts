@@ -51,7 +51,8 @@ describe('pages reached by their path', () => {
 
     await joined.locator('[data-range="month"]').click();
     await until(() => searches.at(-1)?.get('dateRange') === 'month', 'the month load');
-    assert.match((await joined.locator('[data-range="month"]').getAttribute('class')) ?? '', /--on/);
+    // The highlight moves once the month's first page has come.
+    await joined.locator('[data-range="month"][class*="--on"]').waitFor();
 
     await joined.locator('[data-range="query"]').click();
     const dates = page.locator(topPageSelector(DATES));
