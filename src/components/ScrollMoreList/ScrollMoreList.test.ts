@@ -159,6 +159,16 @@ describe.each(instances)('log list of $path', (instance) => {
     signIn();
   });
 
+  it('should draw the records of a page and skip entries that are not records', async () => {
+    serve(instance, { 1: { rows: [instance.row(1), null, 'x', instance.row(2)] as Row[] }, 2: { rows: [null] as unknown as Row[] } });
+    const { wrapper } = await mountPage(instance.path);
+    await advance(200);
+    expect(rowTexts(wrapper)).toEqual([instance.shows(1), instance.shows(2)]);
+    await reachEnd(wrapper);
+    expect(rowTexts(wrapper)).toHaveLength(2);
+    expect(footer(wrapper)).not.toBe('没有更多了');
+  });
+
   it('should ask for the first page 200 ms after the show, with the first-page parameters', async () => {
     serve(instance, { 1: rows(1) });
     await mountPage(instance.path);
