@@ -26,9 +26,14 @@ installPageTable();
 // The home tab is the first screen: bundled with the entry, it opens without another round trip.
 const homeRoute = findRoute('/pages/tab/tab_home/tab_home');
 if (homeRoute) homeRoute.load = () => Promise.resolve(HomeTab);
+const root = document.getElementById('app')!;
+// Until its stylesheet applies, the app lays out unstyled under the static frame; hidden, that
+// layout's later moves are no shifts the member could see.
+root.style.visibility = 'hidden';
+void appStylesApplied().then(() => root.style.removeProperty('visibility'));
 const app = createApp(App);
 installAppGlobals(app);
-app.mount('#app');
+app.mount(root);
 launch();
 // index.html's static frame of the home tab stays until the first pages have drawn beneath it, styled.
 void Promise.allSettled([openEntryPages(location.hash.slice(1)).then(() => nextTick()), appStylesApplied()]).then(() =>
