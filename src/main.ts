@@ -1,6 +1,4 @@
 import { createApp, nextTick } from 'vue';
-// Mouse events become touch events on a desktop browser, for Vant's touch-driven controls; a no-op where touch exists.
-import '@vant/touch-emulator';
 // Vant's base variables first, so that the app's own stylesheet overrides them.
 import 'vant/es/style/base.css';
 import './styles/app.css';
@@ -10,6 +8,7 @@ import { launch } from './app/launch';
 import { connectBrowserBack } from './app/backKey';
 import { installPageTable, openEntryPages } from './app/entry';
 import { findRoute } from './platform/navigation';
+import { preloadPageIndex } from './pages';
 import HomeTab from './pages/tab/tab_home/tab_home.vue';
 
 /** The built app's stylesheet loads without holding the first paint (see vite.config.ts). */
@@ -22,6 +21,9 @@ function appStylesApplied(): Promise<void> {
   });
 }
 
+// Mouse events become touch events on a desktop browser, for Vant's touch-driven controls; a phone
+// has touch and never loads it.
+if (!('ontouchstart' in window)) void import('@vant/touch-emulator');
 installPageTable();
 // The home tab is the first screen: bundled with the entry, it opens without another round trip.
 const homeRoute = findRoute('/pages/tab/tab_home/tab_home');
@@ -40,3 +42,8 @@ void Promise.allSettled([openEntryPages(location.hash.slice(1)).then(() => nextT
   document.getElementById('boot-frame')?.remove(),
 );
 connectBrowserBack();
+// The first screen needs no other page: the index of page chunks loads as the member first
+// presses on the app, ahead of the page that press opens.
+for (const type of ['pointerdown', 'keydown']) {
+  addEventListener(type, () => void preloadPageIndex().catch(() => undefined), { once: true, capture: true, passive: true });
+}

@@ -23,6 +23,10 @@ export function playPageAnimation(element: Element, type: string, duration: numb
   const html = element as HTMLElement;
   if (!keyframes.length || duration <= 0 || typeof html.animate !== 'function') return done();
   const animation = html.animate(closing ? [...keyframes].reverse() : keyframes, { duration, easing: 'ease-out', fill: 'forwards' });
+  // Timed from now, when the page is put on screen, not from whenever its heavy first frame gets
+  // painted: a slow phone skips the animation's first frames, as a native one drops them, and the
+  // page still settles one duration after it was opened.
+  if (typeof performance !== 'undefined') animation.startTime = performance.now();
   animation.onfinish = () => done();
   animation.oncancel = () => done();
 }
