@@ -1,4 +1,4 @@
-import { createApp, nextTick } from 'vue';
+import { createApp, nextTick, watch } from 'vue';
 // Vant's base variables first, so that the app's own stylesheet overrides them.
 import 'vant/es/style/base.css';
 import './styles/app.css';
@@ -7,7 +7,7 @@ import { installAppGlobals } from './app/install';
 import { launch } from './app/launch';
 import { connectBrowserBack } from './app/backKey';
 import { installPageTable, openEntryPages } from './app/entry';
-import { findRoute } from './platform/navigation';
+import { findRoute, topPage } from './platform/navigation';
 import { preloadPageIndex } from './pages';
 import HomeTab from './pages/tab/tab_home/tab_home.vue';
 
@@ -43,7 +43,11 @@ void Promise.allSettled([openEntryPages(location.hash.slice(1)).then(() => nextT
 );
 connectBrowserBack();
 // The first screen needs no other page: the index of page chunks loads as the member first
-// presses on the app, ahead of the page that press opens.
-for (const type of ['pointerdown', 'keydown']) {
-  addEventListener(type, () => void preloadPageIndex().catch(() => undefined), { once: true, capture: true, passive: true });
-}
+// presses on the app or leaves the first page, ahead of the pages opened from there.
+const preloadIndex = () => void preloadPageIndex().catch(() => undefined);
+for (const type of ['pointerdown', 'keydown']) addEventListener(type, preloadIndex, { once: true, capture: true, passive: true });
+const stopWatchingTop = watch(topPage, (_top, before) => {
+  if (!before) return;
+  stopWatchingTop();
+  preloadIndex();
+});

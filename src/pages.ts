@@ -13,7 +13,17 @@ export function preloadPageIndex(): Promise<typeof import('./app/pageModules')> 
   return pageIndex;
 }
 
+/** The pages one tap on the shell opens (the tab bar's and the middle button's) load straight from the first screen. */
+const shellPageModules = import.meta.glob<{ default: Component }>([
+  './pages/tab/tab_user/tab_user.vue',
+  './pages/tab/tab_group/tab_group.vue',
+  './pages/market/market.vue',
+  './pages/market/integral.vue',
+]);
+
 function loader(path: string): () => Promise<Component> {
+  const shellPage = shellPageModules[`.${path}.vue`];
+  if (shellPage) return () => shellPage().then((m) => m.default);
   return () => preloadPageIndex().then(({ loadPageComponent }) => loadPageComponent(path));
 }
 
