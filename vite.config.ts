@@ -76,7 +76,14 @@ export default defineConfig(({ mode }) => ({
   ],
   // Every component is written with setup(): the Options API's code need not ship (tests keep Vue's default).
   define: mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false' },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // Tests load Vant's ES modules, as the build does, so that a dialog loaded from its own
+      // module is the same one that "vant" closes.
+      ...(mode === 'test' ? [{ find: /^vant$/, replacement: 'vant/es' }] : []),
+    ],
+  },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {
     // The stand-in server answers these while Vite serves the app.
@@ -84,5 +91,5 @@ export default defineConfig(({ mode }) => ({
       ['/api', '/uploads', '/sim', '/demo-img'].map((path) => [path, `http://127.0.0.1:${process.env.VELMORA_PORT ?? 8686}`]),
     ),
   },
-  build: { chunkSizeWarningLimit: 900 },
+  build: { chunkSizeWarningLimit: 900, minify: 'terser', terserOptions: { compress: { passes: 2 } } },
 }));

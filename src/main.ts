@@ -1,6 +1,4 @@
-import { createApp, nextTick } from 'vue';
-// Mouse events become touch events on a desktop browser, for Vant's touch-driven controls; a no-op where touch exists.
-import '@vant/touch-emulator';
+import { createApp, nextTick, watch } from 'vue';
 // Vant's base variables first, so that the app's own stylesheet overrides them.
 import 'vant/es/style/base.css';
 import './styles/app.css';
@@ -9,7 +7,8 @@ import { installAppGlobals } from './app/install';
 import { launch } from './app/launch';
 import { connectBrowserBack } from './app/backKey';
 import { installPageTable, openEntryPages } from './app/entry';
-import { findRoute } from './platform/navigation';
+import { findRoute, topPage } from './platform/navigation';
+import { preloadPageIndex } from './pages';
 import HomeTab from './pages/tab/tab_home/tab_home.vue';
 
 /** The built app's stylesheet loads without holding the first paint (see vite.config.ts). */
@@ -22,16 +21,33 @@ function appStylesApplied(): Promise<void> {
   });
 }
 
+// Mouse events become touch events on a desktop browser, for Vant's touch-driven controls; a phone
+// has touch and never loads it.
+if (!('ontouchstart' in window)) void import('@vant/touch-emulator');
 installPageTable();
 // The home tab is the first screen: bundled with the entry, it opens without another round trip.
 const homeRoute = findRoute('/pages/tab/tab_home/tab_home');
 if (homeRoute) homeRoute.load = () => Promise.resolve(HomeTab);
+const root = document.getElementById('app')!;
+// Until its stylesheet applies, the app lays out unstyled under the static frame; hidden, that
+// layout's later moves are no shifts the member could see.
+root.style.visibility = 'hidden';
+void appStylesApplied().then(() => root.style.removeProperty('visibility'));
 const app = createApp(App);
 installAppGlobals(app);
-app.mount('#app');
+app.mount(root);
 launch();
 // index.html's static frame of the home tab stays until the first pages have drawn beneath it, styled.
 void Promise.allSettled([openEntryPages(location.hash.slice(1)).then(() => nextTick()), appStylesApplied()]).then(() =>
   document.getElementById('boot-frame')?.remove(),
 );
 connectBrowserBack();
+// The first screen needs no other page: the index of page chunks loads as the member first
+// presses on the app or leaves the first page, ahead of the pages opened from there.
+const preloadIndex = () => void preloadPageIndex().catch(() => undefined);
+for (const type of ['pointerdown', 'keydown']) addEventListener(type, preloadIndex, { once: true, capture: true, passive: true });
+const stopWatchingTop = watch(topPage, (_top, before) => {
+  if (!before) return;
+  stopWatchingTop();
+  preloadIndex();
+});

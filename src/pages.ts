@@ -2,17 +2,29 @@ import type { Component } from 'vue';
 import type { PageRoute, PageStyle } from './platform/pageTypes';
 import type { TabBarConfig } from './platform/tabBar';
 
-/**
- * Each page is its own lazily loaded chunk: pages/<area>/<dir>/<name>.vue for /pages/<area>/<dir>/<name>
- * (and pages/market/<name>.vue). Components deeper in a page's folder are no pages.
- */
-const pageModules = import.meta.glob<{ default: Component }>(['./pages/*/*/*.vue', './pages/market/*.vue']);
+/** The index of page chunks, loaded once, before the first page other than the home tab. */
+let pageIndex: Promise<typeof import('./app/pageModules')> | undefined;
+export function preloadPageIndex(): Promise<typeof import('./app/pageModules')> {
+  // A load that failed (the network dropped) is tried again by the next page opened.
+  pageIndex ??= import('./app/pageModules').catch((error: unknown) => {
+    pageIndex = undefined;
+    throw error;
+  });
+  return pageIndex;
+}
+
+/** The pages one tap on the shell opens (the tab bar's and the middle button's) load straight from the first screen. */
+const shellPageModules = import.meta.glob<{ default: Component }>([
+  './pages/tab/tab_user/tab_user.vue',
+  './pages/tab/tab_group/tab_group.vue',
+  './pages/market/market.vue',
+  './pages/market/integral.vue',
+]);
 
 function loader(path: string): () => Promise<Component> {
-  const module = pageModules[`.${path}.vue`];
-  // A page not built yet opens as an empty page under its title bar.
-  if (!module) return () => import('./app/PlaceholderPage.vue').then((m) => m.default);
-  return () => module().then((m) => m.default);
+  const shellPage = shellPageModules[`.${path}.vue`];
+  if (shellPage) return () => shellPage().then((m) => m.default);
+  return () => preloadPageIndex().then(({ loadPageComponent }) => loadPageComponent(path));
 }
 
 const THEME_BAR = '#FFCD36';

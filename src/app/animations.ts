@@ -18,11 +18,18 @@ const frames: Record<AnimationType, Keyframe[]> = {
   none: [],
 };
 
+/** However stale a browser's frame clock, the animation skips no more than this of its start. */
+const MAX_SKIP = 100;
+
 export function playPageAnimation(element: Element, type: string, duration: number, closing: boolean, done: () => void): void {
   const keyframes = frames[type as AnimationType] ?? frames['slide-in-right'];
   const html = element as HTMLElement;
   if (!keyframes.length || duration <= 0 || typeof html.animate !== 'function') return done();
   const animation = html.animate(closing ? [...keyframes].reverse() : keyframes, { duration, easing: 'ease-out', fill: 'forwards' });
+  // Timed from the frame the page is put on screen in, not from whenever its heavy first frame gets
+  // painted: a slow phone skips the animation's first frames, as a native one drops them.
+  const frameTime = document.timeline?.currentTime;
+  if (typeof frameTime === 'number') animation.startTime = Math.max(frameTime, performance.now() - MAX_SKIP);
   animation.onfinish = () => done();
   animation.oncancel = () => done();
 }

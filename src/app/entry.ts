@@ -21,3 +21,10 @@ export async function openEntryPages(link: string): Promise<void> {
   if (!route || route.path === entry) return;
   await navigateTo({ url: link, animationType: 'none', animationDuration: 0 }).catch(() => undefined);
 }
+
+/** Starts loading a page's code ahead of the tap that opens it (at the press); opening it later awaits the same load. */
+export function preloadPage(path: string): void {
+  void findRoute(path)
+    ?.load()
+    .catch(() => undefined);
+}

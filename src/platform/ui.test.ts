@@ -1,12 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushAll, mountBlankPage, stackPaths, toastText, useFakeTimers } from '../../tests/harness';
 import { pressBackKey } from './navigation';
-import { hideLoading, showLoading, showModal } from './ui';
+import { hideLoading, preloadDialog, showLoading, showModal } from './ui';
 
 const SETTINGS = '/pages/user/setting/setting';
 const BELOW = '/pages/tab/tab_user/tab_user';
 
 describe('system dialog', () => {
+  // The dialog's code comes with the first dialog; from then on a dialog opens at once.
+  beforeAll(() => preloadDialog());
+
   it('should take the back key as its cancel and leave the page under it alone', async () => {
     await mountBlankPage(BELOW);
     await mountBlankPage(SETTINGS);
@@ -63,5 +66,17 @@ describe('loading mask', () => {
     await flushAll();
     expect(toastText()).toBe('加载中');
     hideLoading();
+  });
+});
+
+describe('the first dialog', () => {
+  it('should open once its code has come, and answer its button', async () => {
+    // A fresh copy of the module: its dialog code not loaded yet.
+    vi.resetModules();
+    const fresh = await import('./ui');
+    const choice = fresh.showModal({ title: '首个对话框', showCancel: false });
+    await vi.waitFor(() => expect(document.querySelector('.velmora-modal')?.textContent).toContain('首个对话框'));
+    document.querySelector<HTMLElement>('.velmora-modal .van-dialog__confirm')!.click();
+    expect(await choice).toEqual({ confirm: true, cancel: false });
   });
 });

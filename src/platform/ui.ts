@@ -1,9 +1,26 @@
-import { showToast as vantToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant';
+import { showToast as vantToast, closeToast, showLoadingToast } from 'vant';
 import { pushBackLayer } from './backLayers';
 import { onAnyPageUnload, topPage } from './navigation';
 import type { PageInstance } from './pageTypes';
 import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
+
+type DialogModule = typeof import('vant/es/dialog/function-call');
+let dialogModule: DialogModule | undefined;
+let dialogLoading: Promise<DialogModule> | undefined;
+
+/** The dialog's code and styles come with the first dialog (the first screen shows none); later ones open at once. */
+export function preloadDialog(): Promise<DialogModule> {
+  if (dialogModule) return Promise.resolve(dialogModule);
+  // A load that failed (the network dropped) is tried again at the next dialog.
+  dialogLoading ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(
+    ([dialog]) => (dialogModule = dialog),
+    (error: unknown) => {
+      dialogLoading = undefined;
+      throw error;
+    },
+  );
+  return dialogLoading;
+}
 
 /**
  * Toasts, the loading indicator and system dialogs. Toasts share one layer: each toast's own
@@ -71,24 +88,26 @@ export function showModal({
   confirmText = '确定',
   cancelText = '取消',
 }: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  const open = showCancel ? showConfirmDialog : showDialog;
   // The dialog's own cancel button, so the dialog closes exactly as a tap on it would. A dialog
-  // without one keeps the back key until its button is tapped.
+  // without one (or not drawn yet) keeps the back key until its button is tapped.
   let removeBackLayer = () => {};
   const onBack = () => {
-    if (showCancel) document.querySelector<HTMLElement>('.velmora-modal .van-dialog__cancel')?.click();
+    const cancel = showCancel && document.querySelector<HTMLElement>('.velmora-modal .van-dialog__cancel');
+    if (cancel) cancel.click();
     else removeBackLayer = pushBackLayer(onBack);
   };
   removeBackLayer = pushBackLayer(onBack);
-  return open({
-    title,
-    message: content,
-    confirmButtonText: confirmText,
-    cancelButtonText: cancelText,
-    className: 'velmora-modal',
-    // The back key reaches the dialog through the back layers above, never through the browser's history.
-    closeOnPopstate: false,
-  })
+  const open = ({ showDialog, showConfirmDialog }: DialogModule) =>
+    (showCancel ? showConfirmDialog : showDialog)({
+      title,
+      message: content,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      className: 'velmora-modal',
+      // The back key reaches the dialog through the back layers above, never through the browser's history.
+      closeOnPopstate: false,
+    });
+  return (dialogModule ? open(dialogModule) : preloadDialog().then(open))
     .then(
       () => ({ confirm: true, cancel: false }),
       () => ({ confirm: false, cancel: true }),

@@ -56,7 +56,7 @@ export function useHomeContent(alsoOnPull: () => void = () => undefined) {
     loadMore: () => (noMore.value ? Promise.resolve() : loadHome()),
   };
 
-  return { recommendList, record_list, noMore, homeList, loadHome };
+  return { recommendList, record_list, noMore, answered, homeList, loadHome };
 }
 
 /**
@@ -65,6 +65,8 @@ export function useHomeContent(alsoOnPull: () => void = () => undefined) {
  */
 export function useIntegralGrid() {
   const integralList = shallowRef<PointsGoodsRecord[]>([]);
+  /** Until the first answer, the grid keeps room for its rows so that nothing below it jumps. */
+  const integralLoaded = ref(false);
   let loaded = false;
   let asking = false;
 
@@ -78,6 +80,7 @@ export function useIntegralGrid() {
           const rows = answer.data?.data;
           integralList.value = Array.isArray(rows) ? rows : [];
           loaded = true;
+          integralLoaded.value = true;
         },
         () => undefined,
       )
@@ -86,5 +89,5 @@ export function useIntegralGrid() {
       });
   }
 
-  return { integralList, loadIntegral };
+  return { integralList, integralLoaded, loadIntegral };
 }

@@ -1,0 +1,2 @@
+// Installs itself when imported, and exports nothing.
+declare module '@vant/touch-emulator';
