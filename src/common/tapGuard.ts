@@ -10,8 +10,11 @@ export function useTapGuard(hold: number) {
   /** Runs `action` unless the guard is on; false when the tap was ignored. */
   function run(action: () => Promise<unknown> | void): boolean {
     if (busy()) return false;
-    holding = true;
-    setTimeout(() => (holding = false), hold);
+    // A hold of 0 guards only until the request settles.
+    if (hold > 0) {
+      holding = true;
+      setTimeout(() => (holding = false), hold);
+    }
     const sending = action();
     if (sending) {
       inFlight++;
