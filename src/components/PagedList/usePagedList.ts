@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import type { ResponseEnvelope } from '../../common/http';
+import { recordsOf } from '../../common/records';
 
 /** How a list knows it has ended. */
 export type EndRule =
@@ -51,7 +52,7 @@ const defaultRows = (envelope: ResponseEnvelope) => envelope?.data?.data;
 /** The page's rows as the server sent them (the end rule counts these), or none for anything but a list. */
 const answeredRows = (rows: unknown): unknown[] => (Array.isArray(rows) ? rows : []);
 /** Only records are shown: a null or a bare value among the rows would break the cells. */
-const shownRows = <Row>(rows: unknown[]) => rows.filter((row) => row !== null && typeof row === 'object') as Row[];
+const shownRows = <Row>(rows: unknown[]) => (recordsOf(rows) ?? []) as Row[];
 
 /** Whether this answer is the last page. */
 export function endsList(rule: EndRule, rows: unknown[], envelope: ResponseEnvelope): boolean {
