@@ -91,5 +91,11 @@ export default defineConfig(({ mode }) => ({
       ['/api', '/uploads', '/sim', '/demo-img'].map((path) => [path, `http://127.0.0.1:${process.env.VELMORA_PORT ?? 8686}`]),
     ),
   },
-  build: { chunkSizeWarningLimit: 900, minify: 'terser', terserOptions: { compress: { passes: 2 } } },
+  build: {
+    chunkSizeWarningLimit: 900,
+    // Modern browsers preload modules themselves; one without still loads each chunk as it is imported.
+    modulePreload: { polyfill: false },
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
+  },
 }));

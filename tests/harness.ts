@@ -5,7 +5,7 @@ import PageHost from '../src/app/PageHost.vue';
 import App from '../src/App.vue';
 import { installAppGlobals } from '../src/app/install';
 import { createPageInstance, findRoute, pageStack, registerRoutes, topPage, whenPagesLoaded } from '../src/platform/navigation';
-import { pageTable } from '../src/pages';
+import { pageTable } from './pageTable';
 import { openEntryPages } from '../src/app/entry';
 import { setStorageSync } from '../src/platform/storage';
 import type { PageInstance } from '../src/platform/pageTypes';

@@ -1,11 +1,11 @@
-import { pageTable, tabBarConfig } from '../pages';
+import { loadOtherPages, shellPageTable, tabBarConfig } from '../pages';
 import { configureTabBar } from '../platform/tabBar';
-import { entryPagePath, findRoute, navigateTo, reLaunch, registerRoutes } from '../platform/navigation';
+import { entryPagePath, lookupRoute, navigateTo, reLaunch, registerRoutes } from '../platform/navigation';
 import { parseUrl } from '../platform/query';
 
-/** The page table and the tab bar, before the first page opens. */
+/** The page table and the tab bar, before the first page opens; the pages the shell does not open come with the index of page chunks. */
 export function installPageTable(): void {
-  registerRoutes(pageTable);
+  registerRoutes(shellPageTable, loadOtherPages);
   configureTabBar(tabBarConfig);
 }
 
@@ -16,15 +16,16 @@ export function installPageTable(): void {
 export async function openEntryPages(link: string): Promise<void> {
   const entry = entryPagePath();
   await reLaunch({ url: entry });
-  const { path } = parseUrl(link || '/');
-  const route = findRoute(path);
+  if (!link) return;
+  const { path } = parseUrl(link);
+  const route = await lookupRoute(path).catch(() => undefined);
   if (!route || route.path === entry) return;
   await navigateTo({ url: link, animationType: 'none', animationDuration: 0 }).catch(() => undefined);
 }
 
 /** Starts loading a page's code ahead of the tap that opens it (at the press); opening it later awaits the same load. */
 export function preloadPage(path: string): void {
-  void findRoute(path)
-    ?.load()
+  lookupRoute(path)
+    .then((route) => route?.load())
     .catch(() => undefined);
 }

@@ -3,23 +3,39 @@ import { browserNetwork } from './network';
 import { browserSystem } from './system';
 import { browserTransport } from './transport';
 import { browserRuntime } from './runtime';
-import { browserPayment } from './payment';
-import { browserShare } from './share';
-import { browserAlbum } from './album';
-import { browserClipboard } from './clipboard';
 import { browserPermission } from './permission';
+import { loadOnce } from '../common/loadOnce';
 
 export type * from './types';
+
+/**
+ * A service the first screen never calls: its code loads with its first call (a failed load is
+ * tried again by the next call), and every method answers through a promise.
+ */
+function loadedOnUse<T extends Record<K, (...args: never[]) => Promise<unknown>>, K extends keyof T & string>(
+  load: () => Promise<T>,
+  methods: readonly K[],
+): T {
+  const service = loadOnce(load);
+  const calls = methods.map((name) => [
+    name,
+    (...args: unknown[]) => service().then((loaded) => (loaded[name] as unknown as (...a: unknown[]) => unknown)(...args)),
+  ]);
+  return Object.fromEntries(calls) as T;
+}
 
 const browserServices: PlatformServices = {
   network: browserNetwork,
   system: browserSystem,
   transport: browserTransport,
   runtime: browserRuntime,
-  payment: browserPayment,
-  share: browserShare,
-  album: browserAlbum,
-  clipboard: browserClipboard,
+  payment: loadedOnUse(() => import('./payment').then((m) => m.browserPayment), ['getProvider', 'requestPayment']),
+  share: loadedOnUse(() => import('./share').then((m) => m.browserShare), ['share']),
+  album: loadedOnUse(
+    () => import('./album').then((m) => m.browserAlbum),
+    ['chooseImage', 'saveImageToPhotosAlbum', 'saveVideoToPhotosAlbum'],
+  ),
+  clipboard: loadedOnUse(() => import('./clipboard').then((m) => m.browserClipboard), ['setClipboardData']),
   permission: browserPermission,
 };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { navigateBack, navigateTo, pageStack, pressBackKey, reLaunch, redirectTo, registerRoutes, switchTab } from './navigation';
+import { findRoute, navigateBack, navigateTo, pageStack, pressBackKey, reLaunch, redirectTo, registerRoutes, switchTab } from './navigation';
 import { onBackPress, onHide, onLoad, onShow, onUnload, usePageEvent } from './lifecycle';
 import { $emit, listenerCount } from './events';
 import { pushBackLayer } from './backLayers';
@@ -182,5 +182,26 @@ describe('page stack', () => {
     await flushAll();
     expect(stackPaths()).toEqual(['/pages/b/b/b']);
     expect(wrapper.find('[data-tab="2"]').attributes('aria-selected')).toBe('true');
+  });
+
+  it('should open a page from the rest of the table once it has loaded, and load it again after a failure', async () => {
+    let loads = 0;
+    let offline = true;
+    registerRoutes([route(HOME, 'home', { tabIndex: 0 })], () => {
+      loads++;
+      if (offline) return Promise.reject(new Error('offline'));
+      return Promise.resolve([route('/pages/a/a/a', 'a'), route(HOME, 'another home')]);
+    });
+    configureTabBar(tabBarConfig);
+    await mountApp();
+    await expect(navigateTo({ url: '/pages/a/a/a' })).rejects.toThrow('offline');
+    expect(stackPaths()).toEqual([HOME]);
+    offline = false;
+    await navigateTo({ url: '/pages/a/a/a?id=1' });
+    await expect(navigateTo({ url: '/pages/x/x/x' })).rejects.toEqual({ errMsg: 'navigateTo:fail page "/pages/x/x/x" is not found' });
+    expect(stackPaths()).toEqual([HOME, '/pages/a/a/a']);
+    expect(loads).toBe(2);
+    // The first table's routes stay as they were.
+    expect(findRoute(HOME)?.name).toBe('home');
   });
 });

@@ -14,16 +14,33 @@ export const pageStack = reactive({
 });
 
 const routes = new Map<string, PageRoute>();
+let otherRoutes: (() => Promise<PageRoute[]>) | undefined;
 let entryPath = '';
 let nextId = 1;
 
-export function registerRoutes(table: PageRoute[]): void {
+/** The page table; `rest`, if given, loads the routes not in `table` when a page first needs one. */
+export function registerRoutes(table: PageRoute[], rest?: () => Promise<PageRoute[]>): void {
   routes.clear();
   for (const route of table) routes.set(route.path, route);
+  otherRoutes = rest;
   entryPath = table[0]?.path ?? '';
 }
 
+/** A route among those registered so far. */
 export function findRoute(path: string): PageRoute | undefined {
+  return routes.get(path);
+}
+
+/** A route, once the rest of the table has loaded if it is not among the first ones. */
+export async function lookupRoute(path: string): Promise<PageRoute | undefined> {
+  const rest = otherRoutes;
+  if (routes.has(path) || !rest) return routes.get(path);
+  const table = await rest();
+  // Unless the table was replaced meanwhile.
+  if (otherRoutes === rest) {
+    for (const route of table) if (!routes.has(route.path)) routes.set(route.path, route);
+    otherRoutes = undefined;
+  }
   return routes.get(path);
 }
 
@@ -139,12 +156,14 @@ async function resolve(
   action: string,
 ): Promise<{ route: PageRoute; query: Record<string, string>; component: PageInstance['component'] }> {
   const { path, query } = parseUrl(url);
-  const route = routes.get(path);
-  if (!route) throw { errMsg: `${action}:fail page "${path}" is not found` };
-  const load = route.load();
+  const load = (async () => {
+    const route = routes.get(path) ?? (await lookupRoute(path));
+    if (!route) throw { errMsg: `${action}:fail page "${path}" is not found` };
+    return { route, query, component: await route.load() };
+  })();
   loading.add(load);
   try {
-    return { route, query, component: await load };
+    return await load;
   } finally {
     loading.delete(load);
   }

@@ -1,25 +1,24 @@
 import { showToast as vantToast, closeToast, showLoadingToast } from 'vant';
 import { pushBackLayer } from './backLayers';
+import { loadOnce } from '../common/loadOnce';
 import { onAnyPageUnload, topPage } from './navigation';
 import type { PageInstance } from './pageTypes';
-import 'vant/es/toast/style/index';
+// The toast's sheets without the icon font's: these toasts show text or the spinner, never an icon.
+import 'vant/es/style/base.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/toast/index.css';
 
 type DialogModule = typeof import('vant/es/dialog/function-call');
 let dialogModule: DialogModule | undefined;
-let dialogLoading: Promise<DialogModule> | undefined;
+const loadDialog = loadOnce(() =>
+  Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(([dialog]) => (dialogModule = dialog)),
+);
 
 /** The dialog's code and styles come with the first dialog (the first screen shows none); later ones open at once. */
 export function preloadDialog(): Promise<DialogModule> {
-  if (dialogModule) return Promise.resolve(dialogModule);
-  // A load that failed (the network dropped) is tried again at the next dialog.
-  dialogLoading ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(
-    ([dialog]) => (dialogModule = dialog),
-    (error: unknown) => {
-      dialogLoading = undefined;
-      throw error;
-    },
-  );
-  return dialogLoading;
+  return dialogModule ? Promise.resolve(dialogModule) : loadDialog();
 }
 
 /**

@@ -1,0 +1,1 @@
+export { default as ShellIcon } from './ShellIcon.vue';
