@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { findRoute, navigateBack, navigateTo, pageStack, pressBackKey, reLaunch, redirectTo, registerRoutes, switchTab } from './navigation';
+import {
+  findRoute,
+  navigateBack,
+  navigateTo,
+  pageStack,
+  pressBackKey,
+  reLaunch,
+  redirectTo,
+  registerRoutes,
+  switchTab,
+} from './navigation';
 import { onBackPress, onHide, onLoad, onShow, onUnload, usePageEvent } from './lifecycle';
 import { $emit, listenerCount } from './events';
 import { pushBackLayer } from './backLayers';
