@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import type { PageRoute, PageStyle } from './platform/pageTypes';
 import type { TabBarConfig } from './platform/tabBar';
 import { loadOnce } from './common/loadOnce';
+import { loadPageRefresh } from './app/pageRefresh';
 
 /** The index of page chunks, loaded once, before the first page other than the home tab. */
 export const preloadPageIndex = loadOnce(() => import('./app/pageModules'));
@@ -49,7 +50,7 @@ export function toRoute([path, name, native, title, extra = {}]: PageEntry, load
     name,
     native,
     tabIndex,
-    load,
+    load: style.enablePullDownRefresh ? () => Promise.all([load(), loadPageRefresh()]).then(([component]) => component) : load,
     style: {
       ...defaultStyle,
       ...(ownBar

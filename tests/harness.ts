@@ -88,6 +88,6 @@ export function stackPaths(): string[] {
 
 /** The text of the shared toast layer, or '' when none shows. */
 export function toastText(): string {
-  const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((toast) => toast.style.display !== 'none');
+  const shown = [...document.querySelectorAll<HTMLElement>('.app-toast')].filter((toast) => toast.style.display !== 'none');
   return shown.map((toast) => toast.textContent?.trim() ?? '').join(' ');
 }

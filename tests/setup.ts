@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
-import { closeDialog, closeToast } from 'vant';
+import { closeDialog } from 'vant';
+import { closeToast } from '../src/platform/toastLayer';
 import { network, sent } from './network';
 import { resetPlatform } from '../src/platform';
 import { resetEvents } from '../src/platform/events';
@@ -34,8 +35,8 @@ afterEach(() => {
   resetBackLayers();
   resetMidButton();
   resetPlatform();
-  // Vant keeps one toast and one dialog mounted for the whole run: close them, keep them.
-  closeToast(true);
+  // One toast and one dialog stay mounted for the whole run: close them, keep them.
+  closeToast();
   closeDialog();
   vi.useRealTimers();
 });

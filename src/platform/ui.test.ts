@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { flushAll, mountBlankPage, stackPaths, toastText, useFakeTimers } from '../../tests/harness';
+import { advance, flushAll, mountBlankPage, stackPaths, toastText, useFakeTimers } from '../../tests/harness';
 import { pressBackKey } from './navigation';
-import { hideLoading, preloadDialog, showLoading, showModal } from './ui';
+import { hideLoading, preloadDialog, showLoading, showMaskedToast, showModal, showPlainToast } from './ui';
 
 const SETTINGS = '/pages/user/setting/setting';
 const BELOW = '/pages/tab/tab_user/tab_user';
@@ -78,5 +78,30 @@ describe('the first dialog', () => {
     await vi.waitFor(() => expect(document.querySelector('.velmora-modal')?.textContent).toContain('首个对话框'));
     document.querySelector<HTMLElement>('.velmora-modal .van-dialog__confirm')!.click();
     expect(await choice).toEqual({ confirm: true, cancel: false });
+  });
+});
+
+describe('toast layer', () => {
+  it('should block taps under a masked toast and the loading mask only, and open above what opened before it', async () => {
+    useFakeTimers();
+    const blocking = () => document.body.classList.contains('app-unclickable');
+    const { useGlobalZIndex } = await import('vant/es/composables/use-global-z-index');
+    const below = useGlobalZIndex();
+    showPlainToast('已复制');
+    await flushAll();
+    expect([toastText(), blocking()]).toEqual(['已复制', false]);
+    expect(Number(document.querySelector<HTMLElement>('.app-toast')!.style.zIndex)).toBeGreaterThan(below);
+    showMaskedToast('请先登录');
+    await flushAll();
+    expect([toastText(), blocking()]).toEqual(['请先登录', true]);
+    await advance(1500);
+    expect([toastText(), blocking()]).toEqual(['', false]);
+    showLoading('支付中');
+    await flushAll();
+    expect([toastText(), blocking()]).toEqual(['支付中', true]);
+    expect(document.querySelector('.app-toast .van-loading')).not.toBeNull();
+    hideLoading();
+    await flushAll();
+    expect([toastText(), blocking()]).toEqual(['', false]);
   });
 });

@@ -1,14 +1,8 @@
-import { showToast as vantToast, closeToast, showLoadingToast } from 'vant';
 import { pushBackLayer } from './backLayers';
 import { loadOnce } from '../common/loadOnce';
 import { onAnyPageUnload, topPage } from './navigation';
 import type { PageInstance } from './pageTypes';
-// The toast's sheets without the icon font's: these toasts show text or the spinner, never an icon.
-import 'vant/es/style/base.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/toast/index.css';
+import { closeToast, openToast } from './toastLayer';
 
 type DialogModule = typeof import('vant/es/dialog/function-call');
 let dialogModule: DialogModule | undefined;
@@ -30,14 +24,14 @@ let loadingShown = false;
 
 export function showMaskedToast(title: unknown, duration = 1500): void {
   endLoading();
-  vantToast({ message: String(title ?? ''), forbidClick: true, duration: 0, position: 'middle', className: 'velmora-toast' });
+  openToast(String(title ?? ''), { forbidClick: true });
   setTimeout(closeToast, duration);
 }
 
 /** The platform's plain toast, without the touch-blocking mask. */
 export function showPlainToast(title: unknown, duration = 1500): void {
   endLoading();
-  vantToast({ message: String(title ?? ''), forbidClick: false, duration: 0, position: 'middle', className: 'velmora-toast' });
+  openToast(String(title ?? ''));
   setTimeout(closeToast, duration);
 }
 
@@ -52,7 +46,7 @@ function endLoading(): void {
 /** A touch-blocking loading mask, owned by the page on top: it goes when that page unloads. */
 export function showLoading(title = '加载中'): void {
   loadingShown = true;
-  showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'velmora-loading' });
+  openToast(title, { loading: true, forbidClick: true });
   loadingOwner = topPage();
 }
 

@@ -50,7 +50,7 @@ async function slideWithFinger(page: Page, path: string): Promise<void> {
 }
 
 async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).waitFor();
+  await page.locator('.app-toast', { hasText: text }).waitFor();
 }
 
 describe('account pages', () => {

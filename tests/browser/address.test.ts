@@ -66,7 +66,7 @@ describe('address book in the browser', () => {
     await form(page).locator('[data-field="detail"]').fill('文三路 90 号 3 幢 502 室');
     await form(page).getByRole('button', { name: '保存' }).click();
 
-    await page.locator('.van-toast', { hasText: '添加成功' }).waitFor();
+    await page.locator('.app-toast', { hasText: '添加成功' }).waitFor();
     const savedAt = Date.now();
     const card = book.locator('[data-role="address-card"]');
     await page.locator(topPageSelector(ADD)).waitFor({ state: 'detached' });
@@ -95,7 +95,7 @@ describe('address book in the browser', () => {
     );
     await form(page).locator('[data-field="name"]').fill('林小满');
     await form(page).getByRole('button', { name: '保存' }).click();
-    await page.locator('.van-toast', { hasText: '修改成功' }).waitFor();
+    await page.locator('.app-toast', { hasText: '修改成功' }).waitFor();
     await page.locator(topPageSelector(ADD)).waitFor({ state: 'detached' });
     await book.locator('[data-role="address-card"]', { hasText: '林小满' }).waitFor();
 

@@ -60,7 +60,7 @@ describe('group-buy detail and favourites', () => {
     const favourite = detail.locator('[data-role="favorite"]');
     assert.equal(await favourite.getAttribute('src'), '/static/common/sc.png');
     await favourite.click();
-    await page.locator('.van-toast').getByText('收藏成功').waitFor();
+    await page.locator('.app-toast').getByText('收藏成功').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-role="favorite"]')?.getAttribute('src') === '/static/common/sca.png');
     assert.ok(favorites(world).some((row) => row.groupon_id === 1));
 
@@ -100,7 +100,7 @@ describe('group-buy detail and favourites', () => {
     await rows.first().click();
     // A double tap: the second must not switch the removed favourite back on.
     await favourites.locator('[data-role="remove"]').dblclick();
-    await page.locator('.van-toast').getByText('已取消收藏').waitFor();
+    await page.locator('.app-toast').getByText('已取消收藏').waitFor();
     await page.waitForFunction(([selector, count]) => document.querySelectorAll(`${selector} [data-role="row"]`).length === count, [
       topPageSelector(FAVOURITES),
       before - 1,

@@ -32,7 +32,7 @@ describe('first launch', () => {
     assert.equal(await page.locator('[data-role="notice-popup"]').isVisible(), false);
 
     await consent.locator('[data-role="decline"]').click();
-    await page.locator('.van-toast', { hasText: '请您同意相关条款，否则将无法使用Velmora' }).waitFor();
+    await page.locator('.app-toast', { hasText: '请您同意相关条款，否则将无法使用Velmora' }).waitFor();
     assert.equal(await consent.isVisible(), true);
 
     await consent.locator('[data-role="accept"]').click();

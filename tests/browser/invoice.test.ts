@@ -15,7 +15,7 @@ const TITLE = '/pages/user/orderInvoiceTitle/orderInvoiceTitle';
 const top = (page: Page, path: string): Locator => page.locator(topPageSelector(path)).last();
 
 async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).waitFor();
+  await page.locator('.app-toast', { hasText: text }).waitFor();
 }
 
 /** Waits until the page stack holds exactly these pages, bottom first (closing pages gone). */

@@ -73,7 +73,7 @@ describe('bonus pools, payout history and the invitation poster', () => {
     const picture = await readFile(await download.path());
     assert.ok(picture.length > 1000, 'a picture of some size');
     assert.deepEqual([...picture.subarray(0, 3)], [0xff, 0xd8, 0xff], 'a JPEG');
-    await page.locator('.van-toast', { hasText: '保存图片成功' }).waitFor();
+    await page.locator('.app-toast', { hasText: '保存图片成功' }).waitFor();
   });
 });
 

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Swipe } from 'vant';
 import {
   advance,
   answer,
@@ -118,13 +117,32 @@ describe('home content', () => {
   it('should move the roll on every 4000 ms and start again after the last entry', async () => {
     useFakeTimers();
     answerHome();
-    const { wrapper } = await mountPage(HOME);
-    const roll = wrapper.findComponent(Swipe);
-    expect(roll.props()).toMatchObject({ vertical: true, autoplay: 4000, showIndicators: false, touchable: false, loop: true });
+    await mountPage(HOME);
+    const track = () => $<HTMLElement>('.roll__track')!;
+    const seen: string[] = [];
+    const look = () => seen.push(`${track().style.transform} ${track().classList.contains('roll__track--moving') ? 'moving' : 'still'}`);
+    look();
     await advance(3999);
-    expect(roll.emitted('change')).toBeUndefined();
-    for (let step = 0; step < 3; step++) await advance(4000);
-    expect(roll.emitted('change')!.map(([index]) => index)).toEqual([1, 2, 0]);
+    look();
+    for (let step = 0; step < 3; step++) {
+      await advance(1);
+      look();
+      await advance(500);
+      look();
+      await advance(3499);
+    }
+    // Three lines and the first again: a quarter of the track each; after the copy it jumps back.
+    expect(seen).toEqual([
+      'translateY(-0%) still',
+      'translateY(-0%) still',
+      'translateY(-25%) moving',
+      'translateY(-25%) moving',
+      'translateY(-50%) moving',
+      'translateY(-50%) moving',
+      'translateY(-75%) moving',
+      'translateY(-0%) still',
+    ]);
+    expect(track().textContent).toContain(records[0].money);
   });
 });
 

@@ -97,7 +97,8 @@ describe('resource package download on the settings page', () => {
     answer('common_checkVersion', success({ update: 1, wgtUrl: 'https://cdn.example/app.wgt', content: '新版本' }));
     const page = await openSettings();
     await tapRow(page, '版本号');
-    expect(document.querySelector('.update-progress__box')?.textContent).toContain('0%');
+    // The box's code comes with the first download.
+    await vi.waitFor(() => expect(document.querySelector('.update-progress__box')?.textContent).toContain('0%'));
     expect(pressBackKey()).toBe('handled');
     await page.find('.system-title-bar__back').trigger('click');
     expect(stackPaths()).toEqual([BELOW, SETTINGS]);
