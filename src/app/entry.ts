@@ -1,4 +1,4 @@
-import { loadOtherPages, shellPageTable, tabBarConfig } from '../pages';
+import { loadOtherPages, preloadPageIndex, shellPageTable, tabBarConfig } from '../pages';
 import { configureTabBar } from '../platform/tabBar';
 import { entryPagePath, lookupRoute, navigateTo, reLaunch, registerRoutes } from '../platform/navigation';
 import { parseUrl } from '../platform/query';
@@ -28,4 +28,26 @@ export function preloadPage(path: string): void {
   lookupRoute(path)
     .then((route) => route?.load())
     .catch(() => undefined);
+}
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200);
+
+/**
+ * Loads the code of pages one tap away while the member looks at the page that leads to them,
+ * once the browser is idle: the tap then opens its page without waiting for the network. A load
+ * that fails is left to the tap.
+ */
+export function warmPages(paths: string[]): void {
+  whenIdle(() => paths.forEach(preloadPage));
+}
+
+let shellWarmed = false;
+
+/** Once the first screen has drawn: the pages one tap on the shell opens, and the index of the others. */
+export function warmShellPages(): void {
+  if (shellWarmed) return;
+  shellWarmed = true;
+  warmPages(shellPageTable.map((route) => route.path));
+  whenIdle(() => void preloadPageIndex().catch(() => undefined));
 }
