@@ -16,6 +16,7 @@ import {
 import { findRoute, navigateBack, pressBackKey, reLaunch, topPage } from '../../../platform/navigation';
 import { getStorageSync, setStorageSync } from '../../../platform/storage';
 import * as ui from '../../../platform/ui';
+import * as entry from '../../../app/entry';
 import { drag, scrollToEnd as scrollListToEnd } from '../../../components/PagedList/testGestures';
 
 const HOME = '/pages/tab/tab_home/tab_home';
@@ -453,5 +454,18 @@ describe('privacy consent at load', () => {
     await reLaunch({ url: HOME });
     await flushAll();
     expect(stackPaths()).toEqual([HOME, PRIVACY]);
+  });
+});
+
+describe('pages a tap away', () => {
+  it.each([
+    ['has answered', false, 1],
+    ['is still on its way', true, 0],
+  ])('should load the code of the pages the shell opens once the content %s', async (_name, hangs, calls) => {
+    const warm = vi.spyOn(entry, 'warmShellPages').mockImplementation(() => undefined);
+    answerHome();
+    if (hangs) hang('index_index');
+    await mountPage(HOME);
+    expect(warm).toHaveBeenCalledTimes(calls);
   });
 });
