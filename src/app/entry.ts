@@ -48,6 +48,8 @@ let shellWarmed = false;
 export function warmShellPages(): void {
   if (shellWarmed) return;
   shellWarmed = true;
-  warmPages(shellPageTable.map((route) => route.path));
-  whenIdle(() => void preloadPageIndex().catch(() => undefined));
+  whenIdle(() => {
+    for (const route of shellPageTable) preloadPage(route.path);
+    void preloadPageIndex().catch(() => undefined);
+  });
 }
