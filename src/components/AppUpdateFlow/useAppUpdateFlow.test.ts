@@ -173,8 +173,13 @@ describe('resource package download', () => {
     void flow().installWgt('https://cdn.example/app.wgt');
     await flushAll();
     report(37);
+    // The box's code loads with the first download; under load that can take longer than a flush.
+    const box = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLElement>('.update-progress__box');
+      if (!found) throw new Error('no progress box yet');
+      return found;
+    });
     await flushAll();
-    const box = document.querySelector('.update-progress__box') as HTMLElement;
     expect(box.textContent).toContain('正在加载资源包,加载完毕后将重启APP');
     expect(box.textContent).toContain('37%');
     expect(box.style.getPropertyValue('--progress')).toBe('37');
