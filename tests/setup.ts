@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { closeDialog } from 'vant';
 import { closeToast } from '../src/platform/toastLayer';
+import { preloadDialog } from '../src/platform/ui';
 import { network, sent } from './network';
 import { resetPlatform } from '../src/platform';
 import { resetEvents } from '../src/platform/events';
@@ -17,6 +18,9 @@ import './domShims';
 enableAutoUnmount(afterEach);
 
 beforeAll(() => network.listen({ onUnhandledRequest: 'error' }));
+// The app loads the dialog's code with its first dialog; here it is loaded up front, so a page's
+// first dialog is on screen after a flush however busy the machine is.
+beforeAll(() => preloadDialog());
 afterAll(() => network.close());
 
 beforeEach(() => {

@@ -1,15 +1,12 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { advance, flushAll, mountBlankPage, stackPaths, toastText, useFakeTimers } from '../../tests/harness';
 import { pressBackKey } from './navigation';
-import { hideLoading, preloadDialog, showLoading, showMaskedToast, showModal, showPlainToast } from './ui';
+import { hideLoading, showLoading, showMaskedToast, showModal, showPlainToast } from './ui';
 
 const SETTINGS = '/pages/user/setting/setting';
 const BELOW = '/pages/tab/tab_user/tab_user';
 
 describe('system dialog', () => {
-  // The dialog's code comes with the first dialog; from then on a dialog opens at once.
-  beforeAll(() => preloadDialog());
-
   it('should take the back key as its cancel and leave the page under it alone', async () => {
     await mountBlankPage(BELOW);
     await mountBlankPage(SETTINGS);

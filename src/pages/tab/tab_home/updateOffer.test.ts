@@ -1,7 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { answer, flushAll, mountPage, platformFake, sentTo, success } from '../../../../tests/harness';
 import { globalData } from '../../../app/state';
-import { preloadDialog } from '../../../platform/ui';
 
 const HOME = '/pages/tab/tab_home/tab_home';
 
@@ -14,9 +13,6 @@ function answerHome() {
 const dialogText = () => document.querySelector('.van-dialog')?.textContent ?? '';
 
 describe('home tab update offer', () => {
-  // The dialog's code comes with the first dialog; from then on a dialog opens at once.
-  beforeAll(() => preloadDialog());
-
   it.each([false, true])('should run the version check at load and offer the update (review mode %s)', async (review) => {
     globalData.isStoreUp = review;
     platformFake().runtime.getVersion.mockResolvedValue('1.0.0');
