@@ -157,7 +157,7 @@ async function resolve(
 ): Promise<{ route: PageRoute; query: Record<string, string>; component: PageInstance['component'] }> {
   const { path, query } = parseUrl(url);
   const load = (async () => {
-    const route = routes.get(path) ?? (await lookupRoute(path));
+    const route = await lookupRoute(path);
     if (!route) throw { errMsg: `${action}:fail page "${path}" is not found` };
     return { route, query, component: await route.load() };
   })();

@@ -6,14 +6,10 @@ import { closeToast, openToast } from './toastLayer';
 
 type DialogModule = typeof import('vant/es/dialog/function-call');
 let dialogModule: DialogModule | undefined;
-const loadDialog = loadOnce(() =>
+/** The dialog's code and styles come with the first dialog (the first screen shows none); later ones open at once. */
+export const preloadDialog = loadOnce(() =>
   Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(([dialog]) => (dialogModule = dialog)),
 );
-
-/** The dialog's code and styles come with the first dialog (the first screen shows none); later ones open at once. */
-export function preloadDialog(): Promise<DialogModule> {
-  return dialogModule ? Promise.resolve(dialogModule) : loadDialog();
-}
 
 /**
  * Toasts, the loading indicator and system dialogs. Toasts share one layer: each toast's own

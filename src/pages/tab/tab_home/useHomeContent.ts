@@ -67,11 +67,10 @@ export function useIntegralGrid() {
   const integralList = shallowRef<PointsGoodsRecord[]>([]);
   /** Until the first answer, the grid keeps room for its rows so that nothing below it jumps. */
   const integralLoaded = ref(false);
-  let loaded = false;
   let asking = false;
 
   function loadIntegral(): void {
-    if (loaded || asking) return;
+    if (integralLoaded.value || asking) return;
     asking = true;
     $api
       .request($api.Integral_GoodsList, 'GET', { is_index: 1 })
@@ -79,7 +78,6 @@ export function useIntegralGrid() {
         (answer) => {
           const rows = answer.data?.data;
           integralList.value = Array.isArray(rows) ? rows : [];
-          loaded = true;
           integralLoaded.value = true;
         },
         () => undefined,
