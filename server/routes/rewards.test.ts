@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { calendar } from '../calendar';
 import { addMember, rows, signInAs, useStandIn } from '../testServer';
 import { localTime, nextPayoutAfter, perPerson, poolMembers, threeMonthsFrom } from './rewards';
 
@@ -15,6 +16,9 @@ function memberWith(cloud: number): string {
   const member = addMember(standIn.world, '13700000001', 'secret-1', standIn.clock, { cloud, pay_password });
   return signInAs(standIn.world, member.user_id, 'own-token');
 }
+
+/** year, month (1-12), day, hour in the business time zone. */
+type Wall = [number, number, number, number];
 
 const post = (path: string, body: Record<string, unknown>, token = '') => standIn.call(`api/${path}`, { token, body });
 
@@ -68,6 +72,15 @@ describe('lucky bag', () => {
     expect(await post('user/IsNode', {}, later)).toMatchObject({ code: 0 });
     expect(await post('user/UpgradeNode', { pay_password: '123456' }, later)).toMatchObject({ code: 1 });
     expect(standIn.member(DEMO).cloud).toBe(cloud - 4);
+  });
+
+  it.each<[string, Wall, Wall]>([
+    ['to the end of February from 30 November', [2026, 11, 30, 3], [2027, 2, 28, 3]],
+    ['to 29 February in a leap year', [2027, 11, 30, 23], [2028, 2, 29, 23]],
+    ['to the end of April from 31 January', [2027, 1, 31, 12], [2027, 4, 30, 12]],
+    ['to the same day', [2027, 5, 15, 0], [2027, 8, 15, 0]],
+  ])('should hold a lucky bag for three months on the business calendar, %s', (_name, from, to) => {
+    expect(threeMonthsFrom(calendar.at(...from))).toBe(calendar.at(...to));
   });
 
   it('should refuse a member short of 福星 and change nothing', async () => {
@@ -145,8 +158,8 @@ describe('bonus pools', () => {
       RegionMoney: perPerson(standIn.world, 3),
       nextTime: nextPayoutAfter(standIn.clock),
     });
-    const next = new Date(answer.data.nextTime * 1000);
-    expect([next.getDay(), next.getHours(), next.getMinutes()]).toEqual([0, 22, 30]);
+    const next = calendar.wallTime(answer.data.nextTime);
+    expect([next.weekday, next.hour, next.minute]).toEqual([0, 22, 30]);
     expect(String(answer.data.nextTime)).toHaveLength(10);
     expect(answer.data.NodeMoney).toBeGreaterThan(0);
   });
