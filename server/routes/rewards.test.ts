@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calendar } from '../calendar';
+import { insertRow } from '../db';
 import { addMember, rows, signInAs, useStandIn } from '../testServer';
 import { localTime, nextPayoutAfter, perPerson, poolMembers, threeMonthsFrom } from './rewards';
 
@@ -162,6 +163,35 @@ describe('bonus pools', () => {
     expect([next.weekday, next.hour, next.minute]).toEqual([0, 22, 30]);
     expect(String(answer.data.nextTime)).toHaveLength(10);
     expect(answer.data.NodeMoney).toBeGreaterThan(0);
+  });
+
+  /** The region-agent pool holding `saved`, shared by that many new district agents; answers their ids. */
+  function regionPool(saved: number, agents: number): number[] {
+    const { db } = standIn.world;
+    db.prepare("DELETE FROM agent_applications WHERE kind = 'region'").run();
+    db.prepare('UPDATE bonus_pools SET saved = ? WHERE pool = 3').run(saved);
+    return Array.from({ length: agents }, (_, n) => {
+      const { user_id } = addMember(standIn.world, `1370001000${n}`, 'secret-1');
+      const area = { province_id: 330000, city_id: 330100, region_id: 330106 };
+      insertRow(db, 'agent_applications', { user_id, kind: 'region', ...area, cost: 0, createtime: standIn.clock });
+      return user_id;
+    });
+  }
+
+  it.each([
+    [200, 3, 66.66],
+    [0.29, 1, 0.29],
+    [50, 0, 0],
+  ])('should announce what a payout now pays each member: %s yuan among %s, %s each', async (saved, agents, share) => {
+    const agentIds = regionPool(saved, agents);
+    expect((await standIn.call('api/Article/DividendsMoney')).data.RegionMoney).toBe(share);
+
+    standIn.clock = nextPayoutAfter(standIn.clock);
+    await standIn.call('api/Article/DividendsMoney');
+    const period = (await post('Article/DividendsLog', { type: 3 })).data.data[0];
+    expect(period.money).toBe((share * agents).toFixed(2));
+    expect(period.record.map((payee: { bonus: string }) => payee.bonus)).toEqual(agentIds.map(() => share.toFixed(2)));
+    for (const user_id of agentIds) expect(rows(standIn.world, 'members', 'user_id = ?', user_id)[0].money).toBe(share);
   });
 
   it('should share the lucky-bag pool with a new holder', async () => {

@@ -110,10 +110,15 @@ export function poolMembers(world: World, pool: PoolNumber): number[] {
   return (found as { user_id: number }[]).map((row) => row.user_id);
 }
 
-/** A pool's bonus per person if it were paid out now. */
+/** Each member's share of a pool's savings, floored to the cent so the shares never exceed the pool; 0 with nobody to share it. */
+function shareOf(saved: number, members: number): number {
+  // In whole cents: 0.29 * 100 is 28.999... in floating point.
+  return members ? Math.floor(Math.round(saved * 100) / members) / 100 : 0;
+}
+
+/** A pool's bonus per person if it were paid out now: what each member would be paid. */
 export function perPerson(world: World, pool: PoolNumber): number {
-  const saved = poolSaved(world, pool);
-  return round2(saved / Math.max(1, poolMembers(world, pool).length));
+  return shareOf(poolSaved(world, pool), poolMembers(world, pool).length);
 }
 
 /** A member's group-buy turnover and number of deals in the week before `until`. */
@@ -130,7 +135,7 @@ function weekTurnover(world: World, user_id: number, until: number): { amount: n
 function payOut(world: World, pool: PoolNumber, at: number): void {
   const members = poolMembers(world, pool);
   const saved = poolSaved(world, pool);
-  const share = members.length ? Math.floor((saved / members.length) * 100) / 100 : 0;
+  const share = shareOf(saved, members.length);
   const paid = round2(share * members.length);
   const payout = insertRow(world.db, 'bonus_payouts', { pool, paid_at: at, money: paid });
   for (const user_id of members) {
