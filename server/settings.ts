@@ -1,5 +1,14 @@
 import { resolve } from 'node:path';
 
+/** A time zone Intl knows (an IANA name such as Asia/Shanghai), in its own spelling; anything else stops the start. */
+export function timeZoneSetting(name: string): string {
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(`VELMORA_TIME_ZONE: "${name}" is not a time zone; give an IANA name such as Asia/Shanghai`);
+  }
+}
+
 /** Stand-in server settings, from the environment (see README.md). */
 export const serverSettings = {
   port: Number(process.env.VELMORA_PORT ?? 8686),
@@ -9,4 +18,6 @@ export const serverSettings = {
   /** Where the database and the uploads live; created on first start. */
   // Relative to the folder the server starts in (the repo, for npm start and npm run server).
   dataDir: resolve(process.env.VELMORA_DATA_DIR ?? 'data'),
+  /** The zone of every day boundary and every time the server writes as text. */
+  timeZone: timeZoneSetting(process.env.VELMORA_TIME_ZONE ?? 'Asia/Shanghai'),
 };

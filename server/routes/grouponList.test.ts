@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
+import { calendar } from '../calendar';
 import { createWorld } from '../world';
 import type { World } from '../module';
 import type { Member } from '../core';
@@ -7,9 +8,9 @@ import { addMember, serve as serveWorld, signInAs } from '../testServer';
 import { PER_PAGE, dateRangePeriod } from './grouponList';
 import { insertGroupon, type Groupon, type GrouponEntry, type NewEntry } from './grouponRecord';
 
-// Wednesday 13 May 2026, 15:00 local time.
-const NOW = Math.floor(new Date(2026, 4, 13, 15, 0, 0).getTime() / 1000);
-const at = (month: number, day: number, hour = 12) => Math.floor(new Date(2026, month - 1, day, hour).getTime() / 1000);
+// Wednesday 13 May 2026, 15:00 in the business time zone.
+const NOW = calendar.at(2026, 5, 13, 15);
+const at = (month: number, day: number, hour = 12) => calendar.at(2026, month, day, hour);
 
 let server: { base: string; close(): Promise<void> } | undefined;
 afterEach(async () => {

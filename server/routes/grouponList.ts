@@ -1,3 +1,4 @@
+import { calendar } from '../calendar';
 import { ok, refuse } from '../envelope';
 import { pictureUrl } from '../pictures';
 import { addLedgerRow, createOrder, crowd, demoMember, type Member } from '../core';
@@ -52,50 +53,29 @@ function entryOf(groupon: Groupon, member: Member): GrouponEntry | undefined {
   return found;
 }
 
-function localDay(seconds: number): Date {
-  const moment = new Date(seconds * 1000);
-  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
-}
-
-const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
-const addDays = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-
-function parseDay(text: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  // Rejects 2024-02-31 and the like, which Date would roll over.
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
-}
-
 /**
- * The period of a joined list, as [from, to) in Unix seconds of the server's local days:
+ * The period of a joined list, as [from, to) in Unix seconds of business days:
  * "today", "yesterday", "week" (from Monday), "month", or "YYYY-MM-DD,YYYY-MM-DD" (both days included).
  * Empty: no period.
  */
 export function dateRangePeriod(text: string, now: number): [number, number] | null {
   if (text === '') return null;
-  const today = localDay(now);
   switch (text) {
     case 'today':
-      return [seconds(today), seconds(addDays(today, 1))];
+      return [calendar.dayStart(now), calendar.dayStart(now, 1)];
     case 'yesterday':
-      return [seconds(addDays(today, -1)), seconds(today)];
+      return [calendar.dayStart(now, -1), calendar.dayStart(now)];
     case 'week': {
-      const monday = addDays(today, -((today.getDay() + 6) % 7));
-      return [seconds(monday), seconds(addDays(monday, 7))];
+      const monday = calendar.weekStart(now);
+      return [monday, calendar.dayStart(monday, 7)];
     }
-    case 'month': {
-      const first = new Date(today.getFullYear(), today.getMonth(), 1);
-      return [seconds(first), seconds(new Date(today.getFullYear(), today.getMonth() + 1, 1))];
-    }
+    case 'month':
+      return [calendar.monthStart(now), calendar.monthStart(now, 1)];
   }
   const days = text.split(',');
-  const first = days.length === 2 ? parseDay(days[0]) : undefined;
-  const last = days.length === 2 ? parseDay(days[1]) : undefined;
-  if (!first || !last || first > last) refuse('日期范围不正确');
-  return [seconds(first), seconds(addDays(last, 1))];
+  const [first, last] = days.length === 2 ? days.map((day) => calendar.parseDay(day.trim())) : [];
+  if (first === undefined || last === undefined || first > last) refuse('日期范围不正确');
+  return [first, calendar.dayStart(last, 1)];
 }
 
 /** Started ones first, newest start first; then the upcoming ones, soonest first. */
@@ -401,7 +381,7 @@ function seed(world: World): void {
 function seedHallDemo(world: World, demo: Member, others: Member[]): void {
   const now = world.now();
   // Joined "today" even right after midnight: at most a few minutes back, never before the day began.
-  const todayStart = seconds(localDay(now));
+  const todayStart = calendar.dayStart(now);
   const joinedToday = (minutesAgo: number) => Math.max(todayStart, now - minutesAgo * 60);
   const add = (goods: GoodsSeed, zone: number, start: number, taken: Place[], status = 'normal') =>
     addGroupon(world, goods, zone, start, taken, status, true);

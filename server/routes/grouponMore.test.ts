@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
+import { calendar } from '../calendar';
 import { createWorld } from '../world';
 import type { World } from '../module';
 import { addMember, serve, signInAs } from '../testServer';
 import { insertGroupon, type Groupon, type NewEntry } from './grouponRecord';
 import { CATEGORY_TREE, SEARCH_PER_PAGE, periodOf } from './grouponMore';
 
-// Wednesday 2024-05-15 12:00 local time.
-const NOW = new Date(2024, 4, 15, 12, 0, 0);
-const at = (...parts: [number, number, number, number?]) =>
-  Math.floor(new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 10).getTime() / 1000);
+// Wednesday 2024-05-15 12:00 in the business time zone.
+const NOW = calendar.at(2024, 5, 15, 12);
+const at = (...parts: [number, number, number, number?]) => calendar.at(parts[0], parts[1], parts[2], parts[3] ?? 10);
 
 let state: World;
 let server: { base: string; close(): Promise<void> };
@@ -59,7 +59,7 @@ function get(path: string, query: Record<string, string | number> = {}, token = 
 }
 
 beforeEach(async () => {
-  state = createWorld({ empty: true, now: () => Math.floor(NOW.getTime() / 1000) });
+  state = createWorld({ empty: true, now: () => NOW });
   server = await serve(state);
   base = server.base;
 });
@@ -67,7 +67,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 describe('periodOf', () => {
-  const now = Math.floor(NOW.getTime() / 1000);
+  const now = NOW;
   it.each([
     ['today', [2024, 5, 15], [2024, 5, 15]],
     ['yesterday', [2024, 5, 14], [2024, 5, 14]],
@@ -77,13 +77,13 @@ describe('periodOf', () => {
     ['2024-05-15,2024-05-15', [2024, 5, 15], [2024, 5, 15]],
   ])('should cover whole local days when the range is %s', (range, first, last) => {
     const period = periodOf(range, now)!;
-    expect(period.from).toBe(Math.floor(new Date(first[0], first[1] - 1, first[2]).getTime() / 1000));
-    expect(period.to).toBe(Math.floor(new Date(last[0], last[1] - 1, last[2] + 1).getTime() / 1000) - 1);
+    expect(period.from).toBe(calendar.at(first[0], first[1], first[2]));
+    expect(period.to).toBe(calendar.at(last[0], last[1], last[2] + 1) - 1);
   });
 
   it('should start the week on Monday when today is Sunday', () => {
-    const sunday = Math.floor(new Date(2024, 4, 19, 8).getTime() / 1000);
-    expect(periodOf('week', sunday)!.from).toBe(Math.floor(new Date(2024, 4, 13).getTime() / 1000));
+    const sunday = calendar.at(2024, 5, 19, 8);
+    expect(periodOf('week', sunday)!.from).toBe(calendar.at(2024, 5, 13));
   });
 
   it.each([

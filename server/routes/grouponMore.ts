@@ -1,3 +1,4 @@
+import { calendar } from '../calendar';
 import { ok, refuse } from '../envelope';
 import { pictureUrl } from '../pictures';
 import type { Member } from '../core';
@@ -53,53 +54,27 @@ interface Period {
   to: number;
 }
 
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
-
-function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-}
-
-/** A calendar day as written by the app ("2020-01-01"); undefined for anything that is not a real day. */
-function parseDay(text: string): Date | undefined {
-  const match = DAY_TEXT.exec(text);
-  if (!match) return undefined;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
-}
-
 /**
- * The period a `dateRange` names, in the server's local days: "today", "yesterday", "week"
+ * The period a `dateRange` names, in business days: "today", "yesterday", "week"
  * (from Monday), "month", or "first,last" (whole days, first not after last).
  */
 export function periodOf(dateRange: string, nowSeconds: number): Period | undefined {
-  const today = startOfDay(new Date(nowSeconds * 1000));
-  const days = (first: Date, count: number): Period => ({ from: seconds(first), to: seconds(addDays(first, count)) - 1 });
+  const days = (from: number, count: number): Period => ({ from, to: calendar.dayStart(from, count) - 1 });
   switch (dateRange) {
     case 'today':
-      return days(today, 1);
+      return days(calendar.dayStart(nowSeconds), 1);
     case 'yesterday':
-      return days(addDays(today, -1), 1);
-    case 'week': {
-      const monday = addDays(today, -((today.getDay() + 6) % 7));
-      return days(monday, 7);
-    }
-    case 'month': {
-      const first = new Date(today.getFullYear(), today.getMonth(), 1);
-      return { from: seconds(first), to: seconds(new Date(today.getFullYear(), today.getMonth() + 1, 1)) - 1 };
-    }
+      return days(calendar.dayStart(nowSeconds, -1), 1);
+    case 'week':
+      return days(calendar.weekStart(nowSeconds), 7);
+    case 'month':
+      return { from: calendar.monthStart(nowSeconds), to: calendar.monthStart(nowSeconds, 1) - 1 };
   }
   const parts = dateRange.split(',');
   if (parts.length !== 2) return undefined;
-  const [first, last] = parts.map(parseDay);
-  if (!first || !last || first > last) return undefined;
-  return { from: seconds(first), to: seconds(addDays(last, 1)) - 1 };
+  const [first, last] = parts.map(calendar.parseDay);
+  if (first === undefined || last === undefined || first > last) return undefined;
+  return { from: first, to: calendar.dayStart(last, 1) - 1 };
 }
 
 function pageOf<Row>(context: RouteContext<any>, rows: Row[]) {

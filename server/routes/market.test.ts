@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { calendar } from '../calendar';
 import { updateMember } from '../core';
 import { rows, signInAs, useStandIn } from '../testServer';
 import { CHECK_IN_COUPONS, HOLDER_CHECK_IN_COUPONS } from './market';
@@ -122,7 +123,7 @@ describe('daily check-in', () => {
     expect(seller().group_num).toBe(coupons + CHECK_IN_COUPONS);
     expect(await signIn(seller())).toMatchObject({ code: 0, msg: '今日已签到' });
     expect(seller().group_num).toBe(coupons + CHECK_IN_COUPONS);
-    const today = new Date(standIn.clock * 1000).getDate();
+    const today = calendar.wallTime(standIn.clock).day;
     expect(await signedDays(seller())).toEqual([today]);
 
     updateMember(standIn.world, buyer().user_id, { node_until: standIn.clock + 86400 });

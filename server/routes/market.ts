@@ -1,3 +1,4 @@
+import { calendar } from '../calendar';
 import { insertRow, updateRow } from '../db';
 import { ok, refuse } from '../envelope';
 import { checkPayPassword, crowd, DEMO_MEMBERS, memberById, memberByMobile, moveFunds, round2 } from '../core';
@@ -67,11 +68,10 @@ function stallForm(context: RouteContext<any>): { cloud_num: number; cloud_price
   return { cloud_num, cloud_price };
 }
 
-/** The day of the check-in calendar, in the server's own time zone. */
+/** The day of the check-in calendar ("YYYY-MM-DD"), its month ("YYYY-MM") and its day of the month. */
 function dayOf(seconds: number): { key: string; month: string; date: number } {
-  const moment = new Date(seconds * 1000);
-  const month = `${moment.getFullYear()}-${String(moment.getMonth() + 1).padStart(2, '0')}`;
-  return { key: `${month}-${String(moment.getDate()).padStart(2, '0')}`, month, date: moment.getDate() };
+  const key = calendar.text(seconds, 'day');
+  return { key, month: key.slice(0, 7), date: calendar.wallTime(seconds).day };
 }
 
 function seed(world: World): void {
@@ -93,7 +93,7 @@ function seed(world: World): void {
     });
   });
   const demo = memberByMobile(world, DEMO_MEMBERS[0].mobile);
-  const today = new Date(now * 1000).getDate();
+  const today = dayOf(now).date;
   // A few check-ins earlier this month.
   if (demo)
     for (const ago of [2, 3, 5].filter((days) => days < today))

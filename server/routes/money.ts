@@ -1,3 +1,4 @@
+import { calendar } from '../calendar';
 import { insertRow, updateRow } from '../db';
 import { ok, refuse } from '../envelope';
 import {
@@ -86,12 +87,10 @@ function wholeAmount(context: RouteContext<any>, empty: string, wrong: string, l
 }
 
 function withdrawalsToday(context: RouteContext<any>, member: Member): number {
-  const now = context.now();
-  const dayStart = now - (now % 86400);
   return (
     context.db
       .prepare('SELECT COUNT(*) AS count FROM withdrawals WHERE user_id = ? AND create_time >= ?')
-      .get(member.user_id, dayStart) as {
+      .get(member.user_id, calendar.dayStart(context.now())) as {
       count: number;
     }
   ).count;

@@ -1,3 +1,4 @@
+import { calendar } from '../calendar';
 import { ok, refuse } from '../envelope';
 import { createOrder, demoMember, moveFunds, orderById, round2, updateOrder, type Order } from '../core';
 import type { ServerModule, World } from '../module';
@@ -57,13 +58,9 @@ const TRACE: { after: number; station: (order: Order) => string }[] = [
   { after: 20 * 3600, station: () => '快件已到达目的地网点，正在派送中' },
 ];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** A time as the order pages show it: "YYYY-MM-DD hh:mm:ss"; '' for none. */
 export function orderTime(seconds: number): string {
-  if (!seconds) return '';
-  const at = new Date(seconds * 1000);
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+  return seconds ? calendar.text(seconds) : '';
 }
 
 /** An order as the app reads it (`OrderRecord`). */

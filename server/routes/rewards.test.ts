@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { calendar } from '../calendar';
+import { insertRow } from '../db';
 import { addMember, rows, signInAs, useStandIn } from '../testServer';
 import { localTime, nextPayoutAfter, perPerson, poolMembers, threeMonthsFrom } from './rewards';
 
@@ -15,6 +17,9 @@ function memberWith(cloud: number): string {
   const member = addMember(standIn.world, '13700000001', 'secret-1', standIn.clock, { cloud, pay_password });
   return signInAs(standIn.world, member.user_id, 'own-token');
 }
+
+/** year, month (1-12), day, hour in the business time zone. */
+type Wall = [number, number, number, number];
 
 const post = (path: string, body: Record<string, unknown>, token = '') => standIn.call(`api/${path}`, { token, body });
 
@@ -68,6 +73,15 @@ describe('lucky bag', () => {
     expect(await post('user/IsNode', {}, later)).toMatchObject({ code: 0 });
     expect(await post('user/UpgradeNode', { pay_password: '123456' }, later)).toMatchObject({ code: 1 });
     expect(standIn.member(DEMO).cloud).toBe(cloud - 4);
+  });
+
+  it.each<[string, Wall, Wall]>([
+    ['to the end of February from 30 November', [2026, 11, 30, 3], [2027, 2, 28, 3]],
+    ['to 29 February in a leap year', [2027, 11, 30, 23], [2028, 2, 29, 23]],
+    ['to the end of April from 31 January', [2027, 1, 31, 12], [2027, 4, 30, 12]],
+    ['to the same day', [2027, 5, 15, 0], [2027, 8, 15, 0]],
+  ])('should hold a lucky bag for three months on the business calendar, %s', (_name, from, to) => {
+    expect(threeMonthsFrom(calendar.at(...from))).toBe(calendar.at(...to));
   });
 
   it('should refuse a member short of 福星 and change nothing', async () => {
@@ -145,10 +159,39 @@ describe('bonus pools', () => {
       RegionMoney: perPerson(standIn.world, 3),
       nextTime: nextPayoutAfter(standIn.clock),
     });
-    const next = new Date(answer.data.nextTime * 1000);
-    expect([next.getDay(), next.getHours(), next.getMinutes()]).toEqual([0, 22, 30]);
+    const next = calendar.wallTime(answer.data.nextTime);
+    expect([next.weekday, next.hour, next.minute]).toEqual([0, 22, 30]);
     expect(String(answer.data.nextTime)).toHaveLength(10);
     expect(answer.data.NodeMoney).toBeGreaterThan(0);
+  });
+
+  /** The region-agent pool holding `saved`, shared by that many new district agents; answers their ids. */
+  function regionPool(saved: number, agents: number): number[] {
+    const { db } = standIn.world;
+    db.prepare("DELETE FROM agent_applications WHERE kind = 'region'").run();
+    db.prepare('UPDATE bonus_pools SET saved = ? WHERE pool = 3').run(saved);
+    return Array.from({ length: agents }, (_, n) => {
+      const { user_id } = addMember(standIn.world, `1370001000${n}`, 'secret-1');
+      const area = { province_id: 330000, city_id: 330100, region_id: 330106 };
+      insertRow(db, 'agent_applications', { user_id, kind: 'region', ...area, cost: 0, createtime: standIn.clock });
+      return user_id;
+    });
+  }
+
+  it.each([
+    [200, 3, 66.66],
+    [0.29, 1, 0.29],
+    [50, 0, 0],
+  ])('should announce what a payout now pays each member: %s yuan among %s, %s each', async (saved, agents, share) => {
+    const agentIds = regionPool(saved, agents);
+    expect((await standIn.call('api/Article/DividendsMoney')).data.RegionMoney).toBe(share);
+
+    standIn.clock = nextPayoutAfter(standIn.clock);
+    await standIn.call('api/Article/DividendsMoney');
+    const period = (await post('Article/DividendsLog', { type: 3 })).data.data[0];
+    expect(period.money).toBe((share * agents).toFixed(2));
+    expect(period.record.map((payee: { bonus: string }) => payee.bonus)).toEqual(agentIds.map(() => share.toFixed(2)));
+    for (const user_id of agentIds) expect(rows(standIn.world, 'members', 'user_id = ?', user_id)[0].money).toBe(share);
   });
 
   it('should share the lucky-bag pool with a new holder', async () => {

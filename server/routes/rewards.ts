@@ -1,5 +1,6 @@
 import { areaList } from '@vant/area-data';
 import { z } from 'zod';
+import { calendar } from '../calendar';
 import { insertRow, metaGet, metaSet } from '../db';
 import { ok, refuse } from '../envelope';
 import { checkPayPassword, crowd, demoMember, moveFunds, round2, updateMember, type Member } from '../core';
@@ -44,34 +45,25 @@ CREATE TABLE IF NOT EXISTS agent_applications (
 
 // ---- time
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD h:m:s" in the server's local time. */
+/** "YYYY-MM-DD h:m:s" in the business time zone. */
 export function localTime(seconds: number): string {
-  const at = new Date(seconds * 1000);
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+  return calendar.text(seconds);
 }
 
-function localDay(seconds: number): string {
-  return localTime(seconds).slice(0, 10);
-}
-
-/** The first Sunday 22:30 (local time) after `seconds`. */
+/** The first Sunday 22:30 after `seconds`. */
 export function nextPayoutAfter(seconds: number): number {
-  const at = new Date(seconds * 1000);
-  const next = new Date(at.getFullYear(), at.getMonth(), at.getDate() + ((7 - at.getDay()) % 7), 22, 30, 0);
-  if (next.getTime() / 1000 <= seconds) next.setDate(next.getDate() + 7);
-  return Math.floor(next.getTime() / 1000);
+  const { year, month, day, weekday } = calendar.wallTime(seconds);
+  const sunday = day + ((7 - weekday) % 7);
+  const next = calendar.at(year, month, sunday, 22, 30);
+  return next > seconds ? next : calendar.at(year, month, sunday + 7, 22, 30);
 }
 
-/** Three months on, on the same day of the month where there is one. */
+/** Three months on at the same time of day, on the same day of the month where there is one. */
 export function threeMonthsFrom(seconds: number): number {
-  const at = new Date(seconds * 1000);
-  const later = new Date(at);
-  later.setMonth(at.getMonth() + 3);
+  const { year, month, day, hour, minute, second } = calendar.wallTime(seconds);
   // 30 November + 3 months has no 30 February: the end of February it is.
-  if (later.getDate() !== at.getDate()) later.setDate(0);
-  return Math.floor(later.getTime() / 1000);
+  const lastDay = new Date(Date.UTC(year, month + 3, 0)).getUTCDate();
+  return calendar.at(year, month + 3, Math.min(day, lastDay), hour, minute, second);
 }
 
 // ---- regions
@@ -118,10 +110,15 @@ export function poolMembers(world: World, pool: PoolNumber): number[] {
   return (found as { user_id: number }[]).map((row) => row.user_id);
 }
 
-/** A pool's bonus per person if it were paid out now. */
+/** Each member's share of a pool's savings, floored to the cent so the shares never exceed the pool; 0 with nobody to share it. */
+function shareOf(saved: number, members: number): number {
+  // In whole cents: 0.29 * 100 is 28.999... in floating point.
+  return members ? Math.floor(Math.round(saved * 100) / members) / 100 : 0;
+}
+
+/** A pool's bonus per person if it were paid out now: what each member would be paid. */
 export function perPerson(world: World, pool: PoolNumber): number {
-  const saved = poolSaved(world, pool);
-  return round2(saved / Math.max(1, poolMembers(world, pool).length));
+  return shareOf(poolSaved(world, pool), poolMembers(world, pool).length);
 }
 
 /** A member's group-buy turnover and number of deals in the week before `until`. */
@@ -138,7 +135,7 @@ function weekTurnover(world: World, user_id: number, until: number): { amount: n
 function payOut(world: World, pool: PoolNumber, at: number): void {
   const members = poolMembers(world, pool);
   const saved = poolSaved(world, pool);
-  const share = members.length ? Math.floor((saved / members.length) * 100) / 100 : 0;
+  const share = shareOf(saved, members.length);
   const paid = round2(share * members.length);
   const payout = insertRow(world.db, 'bonus_payouts', { pool, paid_at: at, money: paid });
   for (const user_id of members) {
@@ -248,7 +245,7 @@ function dividendsLog(context: RouteContext<{ type?: number | string }>) {
     last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
     data: periods.map((period) => ({
       id: period.id,
-      create_time: localDay(period.paid_at),
+      create_time: calendar.text(period.paid_at, 'day'),
       money: money(period.money),
       record: (payees.all(period.id) as { amount: number; times: number; bonus: number; user_flag: string }[]).map((payee) => ({
         amount: money(payee.amount),

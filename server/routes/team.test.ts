@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { calendar } from '../calendar';
 import { DEMO_MEMBER, moveFunds } from '../core';
 import { addMember, signInAs, useStandIn } from '../testServer';
 import { CITY_COMMISSION, TEAM_COMMISSION } from './team';
@@ -9,10 +10,9 @@ const demoToken = () => signInAs(standIn.world, standIn.member(DEMO_MEMBER.mobil
 const get = (path: string, token: string, query?: Record<string, string>) => standIn.call(`api/${path}`, { token, query });
 const post = (path: string, token: string, body: Record<string, unknown> = {}) => standIn.call(`api/${path}`, { token, body });
 
-/** The server's local midnight before its clock. */
+/** The business day's midnight before the server's clock. */
 function todayStart(): number {
-  const now = new Date(standIn.clock * 1000);
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000;
+  return calendar.dayStart(standIn.clock);
 }
 
 describe('team routes', () => {

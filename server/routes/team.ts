@@ -1,3 +1,4 @@
+import { calendar } from '../calendar';
 import { addLedgerRow, demoMember, ledgerOf, newMember, round2, type LedgerRow, type Member } from '../core';
 import type { ServerModule, World } from '../module';
 import { pictureUrl } from '../pictures';
@@ -15,16 +16,10 @@ export const CITY_COMMISSION = 'city_commission';
 
 const DAY = 86400;
 
-/** The server's local midnight before `now`. */
-function dayStart(now: number): number {
-  const moment = new Date(now * 1000);
-  return Math.floor(new Date(moment.getFullYear(), moment.getMonth(), moment.getDate()).getTime() / 1000);
-}
-
 /** Today's, yesterday's and every day's total of one kind of income. */
 function incomeTotals(rows: LedgerRow[], now: number) {
-  const today = dayStart(now);
-  const yesterday = dayStart(today - 1);
+  const today = calendar.dayStart(now);
+  const yesterday = calendar.dayStart(now, -1);
   const total = (keep: (row: LedgerRow) => boolean) => round2(rows.filter(keep).reduce((sum, row) => sum + row.amount, 0));
   return {
     today: total((row) => row.createtime >= today),
@@ -190,8 +185,7 @@ function seed(world: World): void {
   const parents = [friend ?? levelOne[0], friend ?? levelOne[0], friend ?? levelOne[0], levelOne[0], levelOne[1]];
   mates.slice(10).forEach(({ nickname, i }, n) => add(nickname, i, parents[n]));
 
-  const today = dayStart(now);
-  const at = (daysAgo: number, hour: number) => Math.min(now, today - DAY * daysAgo + 3600 * hour);
+  const at = (daysAgo: number, hour: number) => Math.min(now, calendar.dayStart(now, -daysAgo) + 3600 * hour);
   const income = (type: string, amount: number, memo: string, time: number) =>
     addLedgerRow(world, { user_id: demo.user_id, kind: 'money', type, amount, memo, createtime: time });
   income(TEAM_COMMISSION, 1.2, `团队佣金：${levelOne[0].nickname}参团`, at(0, 0));

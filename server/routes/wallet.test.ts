@@ -185,7 +185,13 @@ describe('wallet routes', () => {
     await listen();
     const withdrawals = await call('user/WithdrawList', { method: 'POST', params: { page: 1 }, token: 'token-demo' });
     expect(withdrawals.data.withdraw.data.map((row: { status: string }) => row.status)).toEqual(['default', 'refuse', 'over']);
-    const detail = await call('wallet/detail', { params: { type: 'all' }, token: 'token-demo' });
-    expect(detail.data.data.some((row: { memo: string }) => row.memo === '余额提现')).toBe(true);
+    // Every page: where the withdrawal falls among the other demo movements depends on the hour.
+    const memos: string[] = [];
+    for (let page = 1; ; page++) {
+      const { data } = await call('wallet/detail', { params: { type: 'all', page }, token: 'token-demo' });
+      memos.push(...data.data.map((row: { memo: string }) => row.memo));
+      if (page >= data.last_page) break;
+    }
+    expect(memos).toContain('余额提现');
   });
 });

@@ -1,3 +1,4 @@
+import { calendar } from '../calendar';
 import { insertRow } from '../db';
 import { ok, refuse } from '../envelope';
 import { addLedgerRow, demoMember, ledgerOf, type LedgerRow } from '../core';
@@ -86,16 +87,6 @@ export function movementCategory(row: LedgerRow): 'zf' | 'cz' | 'js' | 'yj' | 't
 }
 
 const DETAIL_TYPES = ['all', 'zf', 'cz', 'js', 'yj', 'th'];
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** The contribution log sends its time as a date text. */
-function dateText(seconds: number): string {
-  const at = new Date(seconds * 1000);
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
-}
 
 const pageOnly = { page: page() };
 
@@ -203,7 +194,7 @@ const routes = [
         id: row.id,
         memo: row.memo,
         money: signed(String(row.amount), row.amount),
-        createtime: dateText(row.createtime),
+        createtime: calendar.text(row.createtime, 'minute'),
       }));
       return ok({ cv: sum(rows), log: page.data, current_page: page.current_page, per_page: page.per_page, total: page.total });
     },
@@ -228,8 +219,7 @@ const routes = [
   route({
     path: 'Article/market',
     handle: (context) => {
-      const now = context.now();
-      const today = now - (now % 86400);
+      const today = calendar.dayStart(context.now());
       const row = context.db
         .prepare("SELECT COALESCE(SUM(amount), 0) AS volume FROM ledger WHERE kind = 'cloud' AND createtime >= ? AND amount > 0")
         .get(today) as { volume: number };

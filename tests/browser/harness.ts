@@ -7,6 +7,7 @@ import { createVelmoraServer } from '../../server/app';
 import { createWorld, type WorldOptions } from '../../server/world';
 import type { World } from '../../server/module';
 import { clearNotice } from '../../server/routes/home';
+import { serverSettings } from '../../server/settings';
 
 const DIST = fileURLToPath(new URL('../../dist', import.meta.url));
 
@@ -66,10 +67,12 @@ export async function startDemo({
       '--disable-sync',
     ],
   });
+  // The member's phone keeps the business's own time zone, as a member in China does.
+  const phone = { locale: 'zh-CN', timezoneId: serverSettings.timeZone };
   const context = await browser.newContext(
     desktop
-      ? { viewport: { width: 1280, height: 800 }, locale: 'zh-CN' }
-      : { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' },
+      ? { viewport: { width: 1280, height: 800 }, ...phone }
+      : { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, ...phone },
   );
   if (!firstLaunch) {
     await context.addInitScript(() => {
