@@ -101,4 +101,26 @@ describe('toast layer', () => {
     await flushAll();
     expect([toastText(), blocking()]).toEqual(['', false]);
   });
+
+  it.each([
+    ['an empty text', ''],
+    ['no text', undefined],
+    ['null', null],
+  ])('should show nothing and block no tap for a masked toast of %s, and still end the loading mask', async (_case, title) => {
+    useFakeTimers();
+    const blocking = () => document.body.classList.contains('app-unclickable');
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.app-toast')].some((toast) => toast.style.display !== 'none');
+    showMaskedToast(title);
+    await flushAll();
+    expect([shown(), blocking()]).toEqual([false, false]);
+    showLoading('支付中');
+    showMaskedToast(title);
+    await flushAll();
+    expect([shown(), blocking()]).toEqual([false, false]);
+    // A text that shows keeps its time: an empty toast after it neither hides nor replaces it.
+    showMaskedToast('提现成功');
+    showMaskedToast(title);
+    await flushAll();
+    expect([toastText(), blocking()]).toEqual(['提现成功', true]);
+  });
 });

@@ -18,9 +18,18 @@ export const preloadDialog = loadOnce(() =>
 /** Whether the layer shows the loading indicator (and not a toast that has replaced it). */
 let loadingShown = false;
 
+/**
+ * A toast over a mask that blocks taps. An empty text (a success answer without a `msg`) shows
+ * nothing and blocks nothing; it still ends the loading indicator it would have replaced.
+ */
 export function showMaskedToast(title: unknown, duration = 1500): void {
+  const text = String(title ?? '');
+  if (!text) {
+    hideLoading();
+    return;
+  }
   endLoading();
-  openToast(String(title ?? ''), { forbidClick: true });
+  openToast(text, { forbidClick: true });
   setTimeout(closeToast, duration);
 }
 

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
+import sharp from 'sharp';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
 import { perPerson } from '../../server/routes/rewards';
 
@@ -74,6 +75,65 @@ describe('bonus pools, payout history and the invitation poster', () => {
     assert.ok(picture.length > 1000, 'a picture of some size');
     assert.deepEqual([...picture.subarray(0, 3)], [0xff, 0xd8, 0xff], 'a JPEG');
     await page.locator('.app-toast', { hasText: '保存图片成功' }).waitFor();
+  });
+
+  it('should draw the poster page as the screen shows it, scrolled, with its bars and its cream background', async () => {
+    const { page } = demo;
+    // A plain blue poster under rules long enough to push it below the first screen.
+    const poster = await sharp({ create: { width: 200, height: 200, channels: 3, background: { r: 0, g: 0, b: 255 } } })
+      .png()
+      .toBuffer();
+    await page.route('**/api/user/share*', (route) =>
+      route.fulfill({
+        json: {
+          code: 1,
+          msg: 'ok',
+          data: {
+            share_poster: `data:image/png;base64,${poster.toString('base64')}`,
+            url: 'https://velmora.example/i',
+            invite_code: 'VM1',
+          },
+        },
+      }),
+    );
+    await page.route('**/api/article/detail*', (route) =>
+      route.fulfill({
+        json: { code: 1, msg: 'ok', data: { info: { content: '<p>每邀请一位好友注册并下单，您获得奖励。</p>'.repeat(40) } } },
+      }),
+    );
+    await page.goto('about:blank');
+    await page.goto(`${demo.url}#${INVITE}`);
+    const invite = page.locator(topPageSelector(INVITE));
+    await invite.locator('[data-role=rules]').waitFor();
+    const posterPicture = invite.locator('[data-role=poster]');
+    await posterPicture.waitFor();
+    const view = (await invite.locator('.invite').boundingBox())!;
+    assert.ok((await posterPicture.boundingBox())!.y > view.y + view.height, 'the poster starts below the screen');
+    await invite.locator('.invite__body').evaluate((body) => (body.scrollTop = body.scrollHeight));
+    const onScreen = (await posterPicture.boundingBox())!;
+    assert.ok(onScreen.y + onScreen.height < view.y + view.height, 'scrolled into view');
+
+    const [download] = await Promise.all([page.waitForEvent('download'), invite.locator('[data-role=save]').click()]);
+    await page.unrouteAll();
+    const { data, info } = await sharp(await readFile(await download.path()))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const scale = info.width / view.width;
+    const pixel = (x: number, y: number) => {
+      const at = (Math.round(y * scale) * info.width + Math.round(x * scale)) * info.channels;
+      return [data[at], data[at + 1], data[at + 2]];
+    };
+    const near = (actual: number[], expected: number[]) => actual.every((value, index) => Math.abs(value - expected[index]) <= 24);
+    assert.equal(Math.round(info.height / scale), Math.round(view.height), 'the picture is the screen, not the whole scrolled body');
+    const centre = pixel(onScreen.x - view.x + onScreen.width / 2, onScreen.y - view.y + onScreen.height / 2);
+    assert.ok(near(centre, [0, 0, 255]), `the poster where the screen shows it, found ${centre}`);
+    const margin = pixel(4, view.height / 2);
+    assert.ok(near(margin, [0xff, 0xf8, 0xe6]), `the page's cream beside the cards, found ${margin}`);
+    const topBar = pixel(4, 20);
+    assert.ok(near(topBar, [0xff, 0xcd, 0x36]), `the page's own top bar, found ${topBar}`);
+    const saveButton = (await invite.locator('[data-role=save]').boundingBox())!;
+    const button = pixel(saveButton.x - view.x + 12, saveButton.y - view.y + saveButton.height / 2);
+    assert.ok(near(button, [0xff, 0xcd, 0x36]), `the bottom band's "保存海报", found ${button}`);
   });
 });
 

@@ -174,6 +174,11 @@ describe('PagedList', () => {
     expect(list.wrapper.findAll('.row').map((row) => row.text())).toEqual(['row 1', 'row 2', 'row 3', 'row 4']);
   });
 
+  it('should write "正在加载..." as text alone, with no spinning indicator, unless the list asks for one', async () => {
+    const list = mountList();
+    expect(list.wrapper.find('[data-role="list-footer"] .van-loading').exists()).toBe(false);
+  });
+
   it('should show only the footer "没有更多了" for an empty first answer', async () => {
     const list = mountList();
     await list.answer(0, []);

@@ -95,6 +95,27 @@ describe('usePagedList', () => {
     expect(pages()).toEqual([1, 2, 3]);
   });
 
+  it.each([
+    ['id', undefined],
+    ['address_id', 'address_id'],
+  ])('should leave out a further row whose %s is listed already, and append rows without one', async (_name, itemKey) => {
+    const key = itemKey ?? 'id';
+    const pages: Record<number, unknown[]> = {
+      1: [{ [key]: 1 }, { [key]: 2 }, { [key]: 3 }],
+      // A row added on the server between the two pages moved row 3 on to page 2.
+      2: [{ [key]: '3' }, { [key]: 4 }, {}, { [key]: null }, { [key]: 4 }],
+    };
+    const list = usePagedList<Record<string, unknown>>({
+      fetch: async (page) => ({ code: 1, msg: '', data: { data: pages[page] ?? [], per_page: 3 } }),
+      itemKey,
+    });
+    await list.refresh();
+    await list.loadMore();
+    expect(list.listData.value).toEqual([{ [key]: 1 }, { [key]: 2 }, { [key]: 3 }, { [key]: 4 }, {}, { [key]: null }]);
+    // The end rule counts the rows as sent: five rows fill a page of three.
+    expect(list.noMore.value).toBe(false);
+  });
+
   it('should ask the same page again after a next page failed, skipping no rows', async () => {
     const { source, asked, pages } = scriptedSource();
     const list = usePagedList(source);

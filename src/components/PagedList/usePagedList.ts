@@ -24,6 +24,8 @@ export interface PagedListSource<Row, Inputs = undefined> {
   end?: EndRule;
   /** Empty the rows before a refresh asks. */
   clearOnRefresh?: boolean;
+  /** The field that names a row, as `PagedList`'s `itemKey`; `id` when not given. */
+  itemKey?: string;
 }
 
 export type LoadMode = 'refresh' | 'loadMore';
@@ -53,6 +55,28 @@ const defaultRows = (envelope: ResponseEnvelope) => envelope?.data?.data;
 const answeredRows = (rows: unknown): unknown[] => (Array.isArray(rows) ? rows : []);
 /** Only records are shown: a null or a bare value among the rows would break the cells. */
 const shownRows = <Row>(rows: unknown[]) => (recordsOf(rows) ?? []) as Row[];
+
+/** A row's key value as text, or undefined for a row without one. */
+function keyOf(row: unknown, key: string): string | undefined {
+  const value = (row as Record<string, unknown>)[key];
+  return value === undefined || value === null || value === '' ? undefined : String(value);
+}
+
+/**
+ * The rows of a further page that are not listed yet: a row the server added between two pages
+ * moves the others on, so the last of one page comes again at the top of the next. A row without
+ * a key value cannot be told apart and is kept.
+ */
+function unlisted<Row>(listed: Row[], rows: Row[], key: string): Row[] {
+  const seen = new Set(listed.map((row) => keyOf(row, key)));
+  return rows.filter((row) => {
+    const value = keyOf(row, key);
+    if (value === undefined) return true;
+    if (seen.has(value)) return false;
+    seen.add(value);
+    return true;
+  });
+}
 
 /** Whether this answer is the last page. */
 export function endsList(rule: EndRule, rows: unknown[], envelope: ResponseEnvelope): boolean {
@@ -152,7 +176,7 @@ export function usePagedList<Row, Inputs = undefined>(source: PagedListSource<Ro
         (envelope) => {
           if (mine !== generation) return;
           const rows = answeredRows(pick(envelope));
-          listData.value = [...listData.value, ...shownRows<Row>(rows)];
+          listData.value = [...listData.value, ...unlisted(listData.value, shownRows<Row>(rows), source.itemKey ?? 'id')];
           noMore.value = endsList(rule, rows, envelope);
           shown = { page: asked, noMore: noMore.value };
           answered.value = true;

@@ -3,6 +3,9 @@ import type { VueWrapper } from '@vue/test-utils';
 import { advance, answer, failure, flushAll, mountPage, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../tests/harness';
 import { globalData } from '../../app/state';
 import { navigateBack, navigateTo, startPullDownRefresh, topPage } from '../../platform/navigation';
+import type { PageInstance } from '../../platform/pageTypes';
+import type { RequestKey } from '../../common/api';
+import { holdAnswer } from '../../../tests/heldAnswer';
 
 const BALANCE = '/pages/user/balance/balance';
 
@@ -10,6 +13,12 @@ async function showAgain(): Promise<void> {
   await navigateTo({ url: '/pages/other/activity/activity' });
   navigateBack({ delta: 1 });
   await flushAll();
+}
+
+/** The page shown again where it stands, and its show's requests sent 200 ms later. */
+async function showPage(page: PageInstance): Promise<void> {
+  for (const hook of page.hooks.show) hook();
+  await advance(200);
 }
 
 async function reachEnd(wrapper: VueWrapper): Promise<void> {
@@ -131,6 +140,21 @@ describe('balance page', () => {
     expect(wrapper.find('.log-row__title').text()).toBe('参团：杯子');
   });
 
+  it('should keep the totals of the newest reading when an earlier reading answers after it', async () => {
+    serve();
+    const { page, wrapper } = await mountPage(BALANCE);
+    await advance(200);
+    const late = holdAnswer('wallet_balance');
+    await showPage(page);
+    // Back from a recharge: the newer reading brings the new balance first.
+    answer('wallet_balance', success({ balance: '1388.50', recharge: '1100.00', consumption: '49.80' }));
+    await showPage(page);
+    expect(totalsText(wrapper)).toEqual(['￥1388.50', '￥1100.00', '￥49.80']);
+    late.release(success(TOTALS));
+    await flushAll();
+    expect(totalsText(wrapper)).toEqual(['￥1388.50', '￥1100.00', '￥49.80']);
+  });
+
   it('should reload the totals and the first movements 200 ms after coming back', async () => {
     serve();
     await mountPage(BALANCE);
@@ -250,5 +274,37 @@ describe('contribution records', () => {
     await advance(200);
     expect(headerValue(wrapper)).toBe('');
     expect(wrapper.find('.scroll-more').text()).toBe('暂无数据没有更多了');
+  });
+});
+
+describe('a log page total asked on every show', () => {
+  it.each([
+    ['the points transfer', '/pages/user/userInfo/yunduo', 'user_CloudNum', '.transfer__total', {}],
+    [
+      'the 福星 points records',
+      '/pages/user/userInfo/yunrecond',
+      'user_CloudNum',
+      '.log-header__value',
+      { Article_market: success({ price: '1.00' }), user_CloudLog: success({ data: [], current_page: 1 }) },
+    ],
+    [
+      'the group coupon records',
+      '/pages/user/userInfo/cantuan',
+      'user_GroupNum',
+      '.log-header__value',
+      { user_GroupNumLog: success({ data: [], current_page: 1 }) },
+    ],
+  ] as const)('should keep the newest total of %s when an earlier answer comes after it', async (_page, path, key, selector, others) => {
+    for (const [other, body] of Object.entries(others)) answer(other as RequestKey, body);
+    answer(key, success(360));
+    const { page, wrapper } = await mountPage(path);
+    await advance(200);
+    const late = holdAnswer(key);
+    await showPage(page);
+    answer(key, success(300));
+    await showPage(page);
+    late.release(success(360));
+    await flushAll();
+    expect(wrapper.find(selector).text()).toBe('300');
   });
 });

@@ -1,19 +1,19 @@
 import { ref, type Ref } from 'vue';
 import { $api, type RequestKey } from '../../common/api';
 import type { ResponseEnvelope } from '../../common/http';
+import { useNewestAnswer } from '../../common/newestAnswer';
 import { onShowAfterDelay } from './showDelay';
 
 /**
  * A log page's total that has a request of its own (POST, no parameters), asked the same delay
- * after every show as the list's first page. A failure leaves the figure shown.
+ * after every show as the list's first page. Only the newest answer shows; a failure leaves the
+ * figure shown.
  */
 export function useTotalOnShow(request: RequestKey): Ref<unknown> {
   const total = ref<unknown>('');
+  const reading = useNewestAnswer();
   onShowAfterDelay(() => {
-    $api.request($api[request], 'POST', {}).then(
-      ({ data }) => (total.value = data ?? ''),
-      () => undefined,
-    );
+    void reading.apply($api.request($api[request], 'POST', {}), ({ data }) => (total.value = data ?? ''));
   });
   return total;
 }

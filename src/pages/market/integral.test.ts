@@ -65,6 +65,13 @@ describe('points-mall tab', () => {
     expect(pages()).toEqual(['1', '1']);
   });
 
+  it('should show the empty state when the first page holds only entries that are not records', async () => {
+    answerPages({ 1: [null, 'x'] });
+    await mountPage(MALL);
+    expect(cardNames()).toEqual([]);
+    expect($('[data-role="empty-state"]')).not.toBeNull();
+  });
+
   it('should ask the next page after a full page and end on the empty one', async () => {
     answerPages({ 1: [goods(1), goods(2)] }, 2);
     await mountPage(MALL);

@@ -86,6 +86,13 @@ describe('order address change', () => {
     expect(field(wrapper, 'phone').element.value).toBe('13900000000');
   });
 
+  it('should take digits only in the phone, with no toast of its own', async () => {
+    const wrapper = await open();
+    await type(wrapper, 'phone', '+86 139-0000-0000x');
+    expect(field(wrapper, 'phone').element.value).toBe('86139000000');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('should send the region text run into the address text, toast and go back 1500 ms later, keeping the hand-over record', async () => {
     answer('order_editAddress', success(null, '修改成功'));
     const wrapper = await open();

@@ -112,6 +112,11 @@ async function showAgain() {
 const toasts = () => toast.mock.calls.map((call) => call[0]);
 
 describe('join page: showing the group buy', () => {
+  it('should draw the participants around an entry that is not a record', async () => {
+    const { wrapper } = await openJoinPage(detail({ users: [null, entry(), 'x'] as never }));
+    expect(wrapper.findAll('tbody tr').map((row) => row.find('td').text())).toEqual(['桔****水']);
+  });
+
   it('should show the goods, the odds, the places left and the masked participants', async () => {
     const { wrapper } = await openJoinPage(detail({ users: [entry(), entry({ user_id: 13, nickname: '阿哲', user_flag: 'VM7' })] }));
     const text = wrapper.text();

@@ -88,6 +88,11 @@ describe('record view: the group buy', () => {
     ]);
   });
 
+  it('should draw the participants around an entry that is not a record', async () => {
+    const { wrapper } = await openRecord({ info: info(), users: [null, entry(), 3] as never });
+    expect(wrapper.findAll('tbody tr').map((row) => row.find('td').text())).toEqual(['桔****水']);
+  });
+
   it('should show the column heads alone for an empty list and no table without users', async () => {
     const { wrapper } = await openRecord({ info: info(), users: [] });
     expect(wrapper.findAll('th').map((head) => head.text())).toEqual(['序号/昵称', '用户ID', '参与时间']);

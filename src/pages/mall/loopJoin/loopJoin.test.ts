@@ -119,6 +119,21 @@ describe('goods selection: loading', () => {
     expect(cards()[0].querySelector('img')!.getAttribute('src')).toBe('/demo-img/cup-1.svg');
   });
 
+  it('should take the first entry that is a zone, and draw only the goods that are records while counting every entry', async () => {
+    answer('groupon_partition', success([null, { id: 3, name: '品质好物' }]));
+    answerGoods({ '': { 1: [] }, 3: { 1: [null, ...range(1, 13), 'x'] as never, 2: [goods(20)] } });
+    await mountPage(PAGE);
+    expect(goodsAsked()).toEqual([
+      ['', '1'],
+      ['3', '1'],
+    ]);
+    expect(cards()).toHaveLength(13);
+    // Fifteen entries came, so the list is not at its end.
+    await scrollToEnd();
+    expect(goodsAsked().at(-1)).toEqual(['3', '2']);
+    expect(cards()).toHaveLength(14);
+  });
+
   it('should keep the rows and the marks of the zone answer when the answer without a zone comes later', async () => {
     let releaseEarly!: () => void;
     const early = new Promise((resolve) => (releaseEarly = () => resolve(success([goods(7, 1), goods(8, 1)]))));

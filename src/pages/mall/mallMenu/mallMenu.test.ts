@@ -188,6 +188,16 @@ describe('category menu', () => {
     expect(highlighted(wrapper)).toEqual([6]);
   });
 
+  it('should draw the categories and their children around entries that are not records', async () => {
+    const [first, second] = categories(2);
+    const { wrapper } = await open([null, { ...first, childlist: [null, ...first.childlist, 'x'] }, 'x', second]);
+    expect(wrapper.findAll('[data-menu-item]').map((item) => item.text())).toEqual(['类目0', '类目1']);
+    expect(wrapper.findAll('[data-section]').map((section) => section.findAll('[data-role="tile"]').map((tile) => tile.text()))).toEqual([
+      ['子类0'],
+      ['子类1'],
+    ]);
+  });
+
   it('should draw a category without children as its title alone and still scroll to it', async () => {
     const { wrapper, scrolled } = await open();
     const section = wrapper.findAll('[data-section]')[4];

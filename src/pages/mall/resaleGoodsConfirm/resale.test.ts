@@ -184,6 +184,17 @@ describe('resale purchase', () => {
     expect(stackPaths().at(-1)).toBe(PURCHASE);
   });
 
+  it('should take the first entry of the book that is an address, and keep it while the book holds none', async () => {
+    const wrapper = await open([null, { name: '无编号' }, address(32)]);
+    expect(wrapper.text()).toContain('文三路 32 号');
+    await tapConfirm();
+    expect(sheetRows()).not.toHaveLength(0);
+    answer('address_lists', () => success({ list: [null, 'x'] }));
+    for (const hook of topPage()!.hooks.show) hook();
+    await flushAll();
+    expect(wrapper.text()).toContain('文三路 32 号');
+  });
+
   it('should refuse to pay while the book holds no address', async () => {
     const wrapper = await open([]);
     await tapConfirm();

@@ -17,6 +17,7 @@ import {
 import * as ui from '../../../platform/ui';
 import { typeOnPad, padIsOpen } from '../../../components/PayPasswordPad/test/keys';
 import { saleRefusal, startStallRefusal, totalPrice } from './marketForms';
+import { holdAnswer } from '../../../../tests/heldAnswer';
 
 describe('the market forms', () => {
   it.each([
@@ -237,6 +238,27 @@ describe('points market', () => {
     expect(dialogShown('detail')).toBe(true);
     expect(within('detail', 'sale-count').value).toBe('');
     expect(within('detail', 'pay-field').value).toBe('');
+  });
+
+  it('should show and sell into the stall tapped last when the figures of a stall left before come late', async () => {
+    const wrapper = await open();
+    const late = holdAnswer('Exchange_ExchangeDetai');
+    await bubbles(wrapper)[0].trigger('click');
+    await flushAll();
+    await tap('detail', 'dialog-cancel');
+    answer('Exchange_ExchangeDetai', () => success(detail));
+    await bubbles(wrapper)[2].trigger('click');
+    await flushAll();
+    late.release(success({ id: 1, nickname: '别家', surplus_num: 5, cloud_price: 9.9 }));
+    await flushAll();
+    expect(within('detail', 'dialog-title').textContent).toBe('桔子汽水的摊位');
+    await type('detail', 'sale-count', '5');
+    await enterPassword('detail');
+    answer('Exchange_SellCloud', () => success(null, '出售成功'));
+    await tap('detail', 'dialog-confirm');
+    expect(sentTo('Exchange_SellCloud').map((request) => request.body)).toEqual([
+      { exchange_id: 3, cloud_num: '5', pay_password: '123456' },
+    ]);
   });
 
   it('should not sell into a stall whose figures never came, but ask for them again', async () => {

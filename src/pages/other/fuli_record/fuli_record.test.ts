@@ -192,6 +192,13 @@ describe('payout history: a period', () => {
     expect(first.find('[data-role=period-record]').exists()).toBe(false);
   });
 
+  it('should open to the members that are records, leaving out the others', async () => {
+    serve({ 1: [period(1, 1, [null, paid[0], 'x'] as never)] });
+    const { wrapper } = await mountPage(HISTORY);
+    await wrapper.get('[data-role=period-head]').trigger('click');
+    expect(wrapper.findAll('[data-role=payout-entry]').map((line) => line.find('span').text())).toEqual(['￥1200.50/7']);
+  });
+
   it('should bring every row closed after a reload', async () => {
     serve({ 1: [period(1, 1, paid)], 2: [period(2, 1, paid)] });
     const { wrapper } = await mountPage(HISTORY);

@@ -1,6 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { answer, failure, flushAll, hang, mountPage, sentTo, success, toastText } from '../../../../tests/harness';
+import {
+  answer,
+  failure,
+  flushAll,
+  hang,
+  mountBlankPage,
+  mountPage,
+  sentTo,
+  stackPaths,
+  success,
+  toastText,
+} from '../../../../tests/harness';
+import { pressBackKey } from '../../../platform/navigation';
 import { markSigned, monthCells } from './calendar';
 
 const blanks = (moment: Date) => monthCells(moment).days.filter((cell) => cell.date === '').length;
@@ -80,6 +92,39 @@ describe('daily check-in page', () => {
     expect(sentTo('user_Checkate')).toHaveLength(2);
     expect(marked(wrapper)).toEqual([4]);
     expect(successShown()).toBe(false);
+  });
+
+  it('should close the success box with the back key first, and leave the page with a second press', async () => {
+    answer('user_Checkate', () => success([]));
+    await mountBlankPage('/pages/tab/tab_home/tab_home');
+    const { wrapper } = await mountPage('/pages/other/signIn/signIn');
+    answer('user_UserSign', () => success(null, '签到成功'));
+    await wrapper.find('[data-role="sign"]').trigger('click');
+    await flushAll();
+    expect(successShown()).toBe(true);
+    pressBackKey();
+    await flushAll();
+    expect([successShown(), stackPaths().at(-1)]).toEqual([false, '/pages/other/signIn/signIn']);
+    pressBackKey();
+    await flushAll();
+    expect(stackPaths()).toEqual(['/pages/tab/tab_home/tab_home']);
+  });
+
+  it('should mark nothing from answers that come once the month has turned', async () => {
+    vi.setSystemTime(new Date(2026, 5, 30, 23, 59));
+    answer('user_Checkate', () => success([1, 2]));
+    const { wrapper, page } = await mountPage('/pages/other/signIn/signIn');
+    expect(marked(wrapper)).toEqual([1, 2]);
+    // Past midnight the server's month is July: its days are not June's.
+    vi.setSystemTime(new Date(2026, 6, 1, 0, 1));
+    answer('user_UserSign', () => success(null, '签到成功'));
+    answer('user_Checkate', () => success([1, 2, 5]));
+    await wrapper.find('[data-role="sign"]').trigger('click');
+    await flushAll();
+    for (const hook of page.hooks.show) hook();
+    await flushAll();
+    expect(wrapper.find('[data-role="month"]').text()).toBe('2026 年 6 月');
+    expect(marked(wrapper)).toEqual([1, 2]);
   });
 
   it('should build the grid before the first answer comes', async () => {

@@ -89,6 +89,7 @@ describe('group-buy hall: zones', () => {
 
   it.each([
     ['the first zone when none is named', {}, [{ id: 2 }, { id: 3 }], ['1', '2'], '商品20'],
+    ['the first entry that is a zone when none is named', {}, [null, 'x', { id: 2 }], ['1', '2'], '商品20'],
     ['the zone named in the query', { id: '3' }, [{ id: 1 }, { id: 2 }], ['1', '3'], '商品30'],
     ['zone 1 when the zone list fails, whatever the query names', { id: '3' }, new Error(), ['1'], '商品10'],
     ['zone 1 when there are no zones', {}, [], ['1'], '商品10'],

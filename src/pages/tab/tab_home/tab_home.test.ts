@@ -107,6 +107,20 @@ describe('home content', () => {
     if (lines) expect($$('[data-role="record-line"]')[0].textContent).toBe('最新恭喜 林小满 拼中 星耀智能手机');
   });
 
+  it('should draw the picks, the grid, the roll and the footer around entries that are not records', async () => {
+    answerHome({ rec: [null, picks[0], 'x', picks[1]] as never, record_list: [records[0], null, records[1]] });
+    answer('Integral_GoodsList', success({ data: [pointsGoods[0], null, 7, pointsGoods[1]], per_page: 10, current_page: 1 }));
+    await mountPage(HOME);
+    expect($$('[data-role="pick"]').map((card) => card.querySelector('.pick__name')!.textContent)).toEqual([
+      '星耀智能手机 128G',
+      '轻奢真皮手提包',
+    ]);
+    expect($$('[data-role="points-cell"]')).toHaveLength(2);
+    expect($$('[data-role="record-line"]').map((line) => line.textContent)).toEqual([`最新${records[0].money}`, `最新${records[1].money}`]);
+    expect(text('[data-role="list-footer"]')).toBe('没有更多了');
+    expect($('[data-role="refresh-header"]')).not.toBeNull();
+  });
+
   it('should hide the roll frame when the answer carries no record_list', async () => {
     answerHome();
     answer('index_index', success({ rec: picks }));

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { $api } from '../../../common/api';
+import { recordsOf } from '../../../common/records';
 import type { PagedListState } from '../../../components/PagedList';
 import type { PointsGoodsRecord } from '../../market/integral/types';
 
@@ -32,8 +33,9 @@ export function useHomeContent(alsoOnPull: () => void = () => undefined) {
     return $api.request($api.index_index, 'GET').then(
       (answer) => {
         const content = answer.data ?? {};
-        recommendList.value = Array.isArray(content.rec) ? content.rec : [];
-        record_list.value = Array.isArray(content.record_list) ? content.record_list : undefined;
+        // A null or bare entry among the rows is left out: one would break the whole list's render.
+        recommendList.value = recordsOf<GroupBuyRecord>(content.rec) ?? [];
+        record_list.value = recordsOf<RecordEntry>(content.record_list);
         noMore.value = true;
         answered.value = true;
       },
@@ -76,8 +78,7 @@ export function useIntegralGrid() {
       .request($api.Integral_GoodsList, 'GET', { is_index: 1 })
       .then(
         (answer) => {
-          const rows = answer.data?.data;
-          integralList.value = Array.isArray(rows) ? rows : [];
+          integralList.value = recordsOf<PointsGoodsRecord>(answer.data?.data) ?? [];
           integralLoaded.value = true;
         },
         () => undefined,

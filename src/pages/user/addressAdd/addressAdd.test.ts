@@ -158,6 +158,15 @@ describe('address add page', () => {
     expect(field(app, 'phone').attributes('maxlength')).toBe('11');
   });
 
+  it('should take digits only in the phone, with no toast of its own', async () => {
+    const app = await mountApp(ADD);
+    await fill(app, { phone: '138 0013 8000' });
+    expect((field(app, 'phone').element as HTMLInputElement).value).toBe('13800138000');
+    await fill(app, { phone: 'abc' });
+    expect((field(app, 'phone').element as HTMLInputElement).value).toBe('');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('should let the keyboard finish composing a name before cutting it to 8 characters', async () => {
     const app = await mountApp(ADD);
     const name = field(app, 'name').element as HTMLInputElement;

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { answer, currentPath, failure, flushAll, hang, mountPage, sentTo, signIn, success } from '../../../../tests/harness';
 import { navigateBack } from '../../../platform/navigation';
 import * as ui from '../../../platform/ui';
+import { holdAnswer } from '../../../../tests/heldAnswer';
 
 const PAGE = '/pages/user/balance/extension';
 
@@ -84,5 +85,27 @@ describe('income statistics', () => {
     await link.trigger('click');
     await flushAll();
     expect(currentPath()).toBe(path);
+  });
+});
+
+describe('income statistics: answers that come late', () => {
+  it('should keep the figures of the newest show when the answers of an earlier show come after them', async () => {
+    signIn();
+    answer('income_recommend', success({ toady: 1, yesterday: 2, all: 3 }));
+    answer('income_contribution', success({ cv: '88' }));
+    const { page, wrapper } = await mountPage(PAGE);
+    const lateIncome = holdAnswer('income_recommend');
+    const lateContribution = holdAnswer('income_contribution');
+    for (const hook of page.hooks.show) hook();
+    await flushAll();
+    answer('income_recommend', success({ toady: 4, yesterday: 5, all: 6 }));
+    answer('income_contribution', success({ cv: '99' }));
+    for (const hook of page.hooks.show) hook();
+    await flushAll();
+    lateIncome.release(success({ toady: 1, yesterday: 2, all: 3 }));
+    lateContribution.release(success({ cv: '88' }));
+    await flushAll();
+    expect(cv(wrapper)).toBe('99');
+    expect(figures(wrapper).map(([, value]) => value)).toEqual(['4.00', '5.00', '6.00']);
   });
 });

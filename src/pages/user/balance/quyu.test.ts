@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { advance, answer, failure, flushAll, hang, mountPage, sentTo, signIn, success, useFakeTimers } from '../../../../tests/harness';
 import { navigateBack, navigateTo } from '../../../platform/navigation';
 import * as ui from '../../../platform/ui';
+import { holdAnswer } from '../../../../tests/heldAnswer';
 
 const PAGE = '/pages/user/balance/quyu';
 // 5 March 2020, 08:04:59 on the phone's clock: the minute is cut, not rounded.
@@ -81,5 +82,25 @@ describe('region rewards', () => {
     expect(sentTo('user_CityLog')).toHaveLength(2);
     expect(totals(wrapper).map(([, figure]) => figure)).toEqual(['1', '2', '3']);
     expect(wrapper.find('[data-role="empty"]').text()).toBe('暂无数据');
+  });
+});
+
+describe('region rewards: answers that come late', () => {
+  it('should keep the totals of the newest show when the totals of an earlier show come after them', async () => {
+    useFakeTimers();
+    signIn();
+    answer('user_CityAmount', success({ today: 1, all: 2, yesterday: 3 }));
+    answer('user_CityLog', success({ data: [] }));
+    const { page, wrapper } = await mountPage(PAGE);
+    await advance(200);
+    const late = holdAnswer('user_CityAmount');
+    for (const hook of page.hooks.show) hook();
+    await advance(200);
+    answer('user_CityAmount', success({ today: 4, all: 5, yesterday: 6 }));
+    for (const hook of page.hooks.show) hook();
+    await advance(200);
+    late.release(success({ today: 1, all: 2, yesterday: 3 }));
+    await flushAll();
+    expect(totals(wrapper).map(([, figure]) => figure)).toEqual(['4', '5', '6']);
   });
 });

@@ -154,6 +154,14 @@ describe('bill records: a list', () => {
     expect(asked().filter((query) => query.type === 'all')).toHaveLength(2);
   });
 
+  it('should spin beside "正在加载..." while a list goes on, and show "没有更多了" alone once it has ended', async () => {
+    serveBills({ all: [row('all', 1), row('all', 2), row('all', 3)], zf: [row('zf', 1)] });
+    const page = await open();
+    const spinning = (type: string) => page.list(type).find('[data-role="list-footer"] .van-loading').exists();
+    expect([page.footer('all'), spinning('all')]).toEqual(['正在加载...', true]);
+    expect([page.footer('zf'), spinning('zf')]).toEqual(['没有更多了', false]);
+  });
+
   it('should ask the same page again after a failed load-more, so no rows are skipped', async () => {
     vi.spyOn(ui, 'showMaskedToast');
     const rows = Array.from({ length: 7 }, (_, n) => row('all', n + 1));

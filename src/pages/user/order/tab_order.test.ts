@@ -25,6 +25,13 @@ async function open(query: Record<string, string> = {}) {
 
 beforeEach(() => useFakeTimers());
 
+/** A colour as the browser reports a style it was given. */
+function rgb(hex: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = hex;
+  return probe.style.color;
+}
+
 describe('second order list', () => {
   it('should show the four tabs and only "没有更多了" to a signed-out member and never ask, on a tab tap or a pull', async () => {
     const wrapper = await open({ index: '2' });
@@ -37,6 +44,12 @@ describe('second order list', () => {
     expect(chosenTab(wrapper)).toBe('待发货');
     expect(footer(wrapper)).toBe('没有更多了');
     expect(sentTo('order_index')).toHaveLength(0);
+  });
+
+  it('should colour the chosen tab text #FF9D00 and leave the others plain', async () => {
+    const wrapper = await open({ index: '1' });
+    const colours = wrapper.findAll('.tab-underline__text').map((text) => (text.element as HTMLElement).style.color);
+    expect(colours).toEqual(['#333333', '#FF9D00', '#333333', '#333333'].map(rgb));
   });
 
   it('should load the second page of a full first page, and not read again when it shows again', async () => {

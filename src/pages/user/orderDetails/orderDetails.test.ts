@@ -19,6 +19,7 @@ import { timeFormat } from '../../../common/filters';
 import * as ui from '../../../platform/ui';
 import type { OrderRecord } from '../../../components/OrderCard';
 import { order, orderPage, shownPopup, tapInPopup } from '../order/testOrders';
+import { holdAnswer } from '../../../../tests/heldAnswer';
 
 const PAGE = '/pages/user/orderDetails/orderDetails';
 
@@ -284,5 +285,69 @@ describe('order detail: the way to its invoice', () => {
     await flushAll();
     expect(stackPaths().at(-1)).toBe(path);
     expect(topPage()?.query).toEqual(query);
+  });
+});
+
+describe('order detail: an answer to a load sent before the last action', () => {
+  /** A show's load whose answer comes late, carrying the order as it was when the load was sent. */
+  async function lateShowLoad(page: Awaited<ReturnType<typeof open>>['page']) {
+    const held = holdAnswer('order_detail');
+    for (const hook of page.hooks.show) hook();
+    await flushAll();
+    return held;
+  }
+
+  it('should keep a saved remark when an older load answers after it', async () => {
+    const before = order(3, { order_status: 'default' });
+    const { wrapper, page, state } = await open(before);
+    const late = await lateShowLoad(page);
+    answer('order_remark', () => {
+      state.order = { ...state.order, remark: '蓝色 XL' };
+      return success(null, '备注成功');
+    });
+    await tap(wrapper, 'remark');
+    const area = shownPopup('订单备注')!.querySelector('textarea')!;
+    area.value = '蓝色 XL';
+    area.dispatchEvent(new Event('input'));
+    tapInPopup('订单备注', 'remark-submit');
+    await flushAll();
+    late.release(success({ order: before }));
+    await flushAll();
+    expect(lines(wrapper, 'remark')).toEqual(['蓝色 XL']);
+    expect(buttons(wrapper)).toEqual([]);
+  });
+
+  it('should not bring "确认收货" back when an older load answers after the confirmed receipt', async () => {
+    const before = order(3, { order_status: 'delivery' });
+    const { wrapper, page, state } = await open(before);
+    const late = await lateShowLoad(page);
+    answer('order_confirm', () => {
+      state.order = { ...state.order, order_status: 'finish' };
+      return success(null, '确认收货成功');
+    });
+    await tap(wrapper, 'confirm');
+    expect(buttons(wrapper)).toEqual([]);
+    late.release(success({ order: before }));
+    await flushAll();
+    expect(buttons(wrapper)).toEqual([]);
+  });
+
+  it('should not bring "收下商品" back when a load sent before the acceptance answers after its reload', async () => {
+    const before = order(3);
+    const { wrapper, page, state } = await open(before);
+    const late = await lateShowLoad(page);
+    answer('order_accept', () => {
+      state.order = { ...state.order, order_status: 'default' };
+      return success(null, '已收下');
+    });
+    await tap(wrapper, 'accept');
+    tapInPopup('确定收下此商品？', 'confirm');
+    await flushAll();
+    // Arriving before the reload, it still must not replace the order: the acceptance has changed it.
+    late.release(success({ order: { ...before, goods_name: '旧的回答' } }));
+    await flushAll();
+    expect(wrapper.find('.order-detail__name').text()).toBe('好物 3');
+    await advance(1000);
+    expect(buttons(wrapper)).toEqual(['备注颜色尺码']);
   });
 });

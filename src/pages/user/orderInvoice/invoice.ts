@@ -71,6 +71,8 @@ export const STATUS_TEXT: Record<string, string> = { default: '申请中', pass:
 
 export const TITLE_FIELDS = ['title', 'tax_number', 'bank_name', 'bank_card', 'business_address', 'business_phone'] as const;
 export type TextField = (typeof TITLE_FIELDS)[number];
+/** The fields only a business title has. */
+type BusinessField = Exclude<TextField, 'title'>;
 
 /** The optional lines of a business title, with their labels, in the order they are shown. */
 export const OPTIONAL_BUSINESS_FIELDS: { key: TextField; label: string }[] = [
@@ -172,15 +174,18 @@ export function buildRequest({
   /** Only in edit mode. */
   orderInvoiceId?: Id | '';
 }): InvoiceRequest {
+  // A saved title switched to "personal" keeps its business fields, hidden on the form: a personal
+  // request carries those keys empty, so no hidden tax number or bank is sent or stored.
+  const business = (key: BusinessField) => (title.type === 'business' ? title[key] : '');
   const request: InvoiceRequest = {
     order_id: orderId,
     user_invoice_id: present(title.id) ? title.id! : '',
     title: title.title,
-    tax_number: title.tax_number,
-    bank_name: title.bank_name,
-    bank_card: title.bank_card,
-    business_address: title.business_address,
-    business_phone: title.business_phone,
+    tax_number: business('tax_number'),
+    bank_name: business('bank_name'),
+    bank_card: business('bank_card'),
+    business_address: business('business_address'),
+    business_phone: business('business_phone'),
     type: title.type,
     is_default: title.is_default,
     email,

@@ -166,6 +166,31 @@ describe('invoice request form', () => {
     expect(topPage()!.query).toEqual({ edit: 'false' });
   });
 
+  it('should hand on a personal request without the business fields its saved title still keeps', async () => {
+    // The titles page keeps those fields when a title is switched to "个人或事业单位".
+    const kept: InvoiceTitleRecord = { ...businessTitle, type: 'personal' };
+    answerAddForm(kept, [kept]);
+    await mountApp(`${FORM}?id=5`);
+    expect(checkedKind(FORM)).toBe('personal');
+    expect(find(FORM, '[data-role="business"]')).toBeNull();
+    await type(FORM, 'email', 'lin@example.com');
+    await submit();
+    expect(getStorageSync('orderInvoice')).toEqual({
+      order_id: 5,
+      user_invoice_id: 12,
+      title: '杭州星禾贸易有限公司',
+      tax_number: '',
+      bank_name: '',
+      bank_card: '',
+      business_address: '',
+      business_phone: '',
+      type: 'personal',
+      is_default: 'yes',
+      email: 'lin@example.com',
+      price: '199.00',
+    });
+  });
+
   it('should take the order price and order_id when the order carries no price or id', async () => {
     answer(
       'invoice_addOrderInvoice',

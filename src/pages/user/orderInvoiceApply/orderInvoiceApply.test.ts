@@ -70,6 +70,18 @@ describe('invoice request confirmation', () => {
         '发送邮箱 lin@example.com',
       ],
     ],
+    [
+      'a personal request shows no business line even when it carries business fields',
+      { ...business, type: 'personal' },
+      [
+        '发票类型 增值税电子普通发票',
+        '抬头类型 个人或事业单位',
+        '发票抬头 杭州星禾贸易有限公司',
+        '发票内容 明细',
+        '开票金额 199.00',
+        '发送邮箱 lin@example.com',
+      ],
+    ],
   ])('should sum up the stored request: %s', async (_case, stored, expected) => {
     setStorageSync('orderInvoice', stored);
     await mountApp(`${APPLY}?edit=false`);

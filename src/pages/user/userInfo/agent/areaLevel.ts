@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { $api } from '../../../../common/api';
+import { useNewestAnswer } from '../../../../common/newestAnswer';
 
 /** One entry of an `Article_Area` answer. */
 export interface AreaRecord {
@@ -27,29 +28,24 @@ function areaRows(data: unknown): AreaRecord[] {
 export function useAreaLevel() {
   const list = shallowRef<AreaRecord[]>([EMPTY_AREA]);
   const position = ref(0);
-  let generation = 0;
+  const answers = useNewestAnswer();
 
   const entry = computed(() => list.value[position.value] ?? EMPTY_AREA);
   const chosen = computed(() => hasId(entry.value.id));
   const names = computed(() => list.value.map((area) => area.name));
 
   function reset(): void {
-    generation++;
+    answers.markStale();
     list.value = [EMPTY_AREA];
     position.value = 0;
   }
 
   /** Asks the provinces (no parent) or the children of `parentId`; a failure leaves the list as it was. */
   function load(parentId?: number | string): void {
-    const mine = ++generation;
-    $api.request($api.Article_Area, 'POST', parentId === undefined ? {} : { id: parentId }).then(
-      (answer) => {
-        if (mine !== generation) return;
-        const rows = areaRows(answer.data);
-        list.value = rows.length ? rows : [EMPTY_AREA];
-      },
-      () => undefined,
-    );
+    void answers.apply($api.request($api.Article_Area, 'POST', parentId === undefined ? {} : { id: parentId }), (answer) => {
+      const rows = areaRows(answer.data);
+      list.value = rows.length ? rows : [EMPTY_AREA];
+    });
   }
 
   return { list, position, entry, chosen, names, reset, load };
