@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** Stand-in server settings, from the environment (see README.md). */
 export const serverSettings = {
@@ -9,4 +10,6 @@ export const serverSettings = {
   /** Where the database and the uploads live; created on first start. */
   // Relative to the folder the server starts in (the repo, for npm start and npm run server).
   dataDir: resolve(process.env.VELMORA_DATA_DIR ?? 'data'),
+  /** The built app it serves: the repository's dist/ unless another build is named. */
+  appDir: resolve(process.env.VELMORA_APP_DIR ?? fileURLToPath(new URL('../dist', import.meta.url))),
 };
