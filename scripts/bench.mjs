@@ -9,6 +9,8 @@ import { basename, join } from 'node:path';
 import { gzipSync, constants } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
+// A build of its own: a running `npm start` keeps serving dist/.
+const DIST = 'dist-bench';
 const RUNS = 5;
 const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 // A mid-range phone on a mobile network.
@@ -54,7 +56,7 @@ async function startServer() {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, VELMORA_PORT: String(port), VELMORA_HOST: '127.0.0.1', VELMORA_DATA_DIR: dataDir },
+    env: { ...process.env, VELMORA_PORT: String(port), VELMORA_HOST: '127.0.0.1', VELMORA_DATA_DIR: dataDir, VELMORA_APP_DIR: DIST },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}/`;
@@ -146,7 +148,7 @@ function signIn(context, member) {
 const gzipSizes = new Map();
 function gzipSize(file) {
   if (!gzipSizes.has(file)) {
-    const built = join('dist', 'assets', file);
+    const built = join(DIST, 'assets', file);
     const size = existsSync(`${built}.gz`)
       ? readFileSync(`${built}.gz`).length
       : gzipSync(readFileSync(built), { level: constants.Z_BEST_COMPRESSION }).length;
@@ -230,7 +232,7 @@ function summary(values) {
 
 function main() {
   return (async () => {
-    if (!process.argv.includes('--no-build')) execSync('npm run build', { stdio: 'inherit' });
+    if (!process.argv.includes('--no-build')) execSync(`npm run build --silent -- --outDir ${DIST} --logLevel warn`, { stdio: 'inherit' });
     const server = await startServer();
     const browser = await chromium.launch({
       executablePath: chromiumPath(),

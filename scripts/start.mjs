@@ -4,8 +4,12 @@ import { existsSync } from 'node:fs';
 
 const run = (command) => execSync(command, { stdio: 'inherit' });
 
-if (!existsSync('node_modules/.package-lock.json')) run('npm ci');
-run('npm run build');
+if (!existsSync('node_modules/.package-lock.json')) run('npm ci --no-audit --no-fund');
+console.log('Building the app into dist/ ...');
+const started = Date.now();
+// Vite's warnings and errors, not a line per built file.
+run('npm run build --silent -- --logLevel warn');
+console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s.\n`);
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

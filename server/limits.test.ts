@@ -1,4 +1,3 @@
-import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { rows, signInAs, useStandIn, type Answer } from './testServer';
 import { DEMO_MEMBER, LOCK_SECONDS, SESSION_SECONDS, SESSIONS_PER_MEMBER } from './core';
@@ -111,19 +110,12 @@ describe('what one member may store', () => {
     const boundary = 'velmora-limits';
     const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
     const body = Buffer.concat([Buffer.from(head), png, Buffer.from(`\r\n--${boundary}--\r\n`)]);
-    return new Promise((resolve, reject) => {
-      const sending = httpRequest(
-        `${standIn.base}api/common/upload`,
-        { method: 'POST', headers: { token, 'Content-Type': `multipart/form-data; boundary=${boundary}` } },
-        (response) => {
-          let text = '';
-          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-          response.on('end', () => resolve(JSON.parse(text) as Answer));
-        },
-      );
-      sending.on('error', reject);
-      sending.end(body);
-    });
+    return standIn.send(
+      `${standIn.base}api/common/upload`,
+      'POST',
+      { token, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body,
+    );
   }
 
   it('should refuse uploads past the total size one member may keep', async () => {

@@ -1,13 +1,14 @@
 import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { createVelmoraServer } from './app';
 import { createWorld } from './world';
 import { serverSettings } from './settings';
 import { DEMO_MEMBERS } from './core';
 
-const appDir = fileURLToPath(new URL('../dist', import.meta.url));
+const { appDir } = serverSettings;
+const built = existsSync(join(appDir, 'index.html'));
 const world = createWorld({ dataDir: serverSettings.dataDir });
-const app = await createVelmoraServer({ world, appDir: existsSync(appDir) ? appDir : undefined });
+const app = await createVelmoraServer({ world, appDir: built ? appDir : undefined });
 
 await app.listen({ port: serverSettings.port, host: serverSettings.host });
 console.log(`Velmora stand-in server: open http://${serverSettings.host}:${serverSettings.port}/`);
@@ -15,6 +16,9 @@ console.log(`Data folder: ${serverSettings.dataDir}`);
 for (const member of DEMO_MEMBERS)
   console.log(`Demo member: ${member.mobile} / password ${member.password}, pay password ${member.pay_password}`);
 console.log(`SMS code: ${serverSettings.demoSmsCode}`);
+if (!built) console.warn(`Warning: no built app in ${appDir}, so only the API answers (npm run build builds it).`);
+if (!['127.0.0.1', 'localhost', '::1'].includes(serverSettings.host))
+  console.warn(`Warning: listening on ${serverSettings.host}, so anyone on the network can reach this demo server.`);
 
 // Stops taking requests, lets those in flight finish, then closes the database.
 let stopping = false;

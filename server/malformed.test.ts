@@ -8,7 +8,8 @@ import { signInAs, useStandIn } from './testServer';
 import type { World } from './module';
 import type { Route } from './route';
 
-const standIn = useStandIn();
+// The framing tests write on the socket itself; every other request here is injected.
+const standIn = useStandIn({ socket: true });
 const routes: Route[] = modules.flatMap((module) => module.routes ?? []);
 const shapeOf = (route: Route) => (route.schema as unknown as z.ZodObject).shape as Record<string, z.ZodType>;
 
@@ -24,23 +25,9 @@ interface Raw {
 }
 
 /** One request with any method and any body text; the answer's status and text. */
-function raw(method: string, path: string, body?: string, headers: Record<string, string> = {}): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    // Node frames a DELETE or OPTIONS body only with a length given.
-    const length: Record<string, string> = body === undefined ? {} : { 'Content-Length': String(Buffer.byteLength(body)) };
-    const sending = httpRequest(
-      `${standIn.base}${path}`,
-      { method, headers: { 'Content-Type': 'application/json', ...length, ...headers } },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
-      },
-    );
-    sending.on('error', reject);
-    sending.end(body);
-  });
+async function raw(method: string, path: string, body?: string, headers: Record<string, string> = {}): Promise<Raw> {
+  const { status, text } = await standIn.inject(method, path, { headers: { 'Content-Type': 'application/json', ...headers }, body });
+  return { status, text };
 }
 
 /** Writes bytes on a bare connection and reads whatever comes back until the server closes it. */

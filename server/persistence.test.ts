@@ -5,14 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createWorld } from './world';
-import type { World } from './module';
 import { DEMO_MEMBER } from './core';
-import { rows, send, serve, type Answer } from './testServer';
+import { build, rows, send, type Answer, type Built } from './testServer';
 import { allGroupons, grouponById } from './routes/grouponRecord';
 
 let dataDir: string;
 let clock: number;
-let running: { world: World; base: string; close(): Promise<void> } | undefined;
+let running: Built | undefined;
 
 beforeEach(() => {
   dataDir = mkdtempSync(join(tmpdir(), 'velmora-data-'));
@@ -25,21 +24,19 @@ afterEach(async () => {
 });
 
 async function start() {
-  const world = createWorld({ dataDir, now: () => clock });
-  const served = await serve(world);
-  running = { world, ...served };
+  running = await build(createWorld({ dataDir, now: () => clock }));
   return running;
 }
 
+/** Closes the server and its database, as a stop does. */
 async function stop() {
-  if (!running) return;
-  await running.close();
-  running.world.db.close();
+  await running?.close();
   running = undefined;
 }
 
+/** A POST to the built server, or over a socket when none is built (to the server's own process). */
 function post(base: string, path: string, body: Record<string, unknown>, token = ''): Promise<Answer> {
-  return send(`${base}api/${path}`, 'POST', { 'Content-Type': 'application/json', token }, JSON.stringify(body));
+  return (running?.send ?? send)(`${base}api/${path}`, 'POST', { 'Content-Type': 'application/json', token }, JSON.stringify(body));
 }
 
 describe('state across a restart', () => {
@@ -81,7 +78,12 @@ describe('state across a restart', () => {
     expect(book.map((address: { address_id: number }) => address.address_id)).toContain(added.data.address_id);
     expect(grouponById(world, paid.id)!.entries.find((entry) => entry.user_id === 1)).toMatchObject({ state: 'paid', pay_method: 'money' });
 
-    const report = await send(`${base}sim/pay`, 'POST', { 'Content-Type': 'application/json' }, JSON.stringify({ orderInfo: order.data }));
+    const report = await running!.send(
+      `${base}sim/pay`,
+      'POST',
+      { 'Content-Type': 'application/json' },
+      JSON.stringify({ orderInfo: order.data }),
+    );
     expect(report.code).toBe(1);
     expect(grouponById(world, pending.id)!.entries.find((entry) => entry.user_id === 1)).toMatchObject({
       state: 'paid',

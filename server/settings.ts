@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** A time zone Intl knows (an IANA name such as Asia/Shanghai), in its own spelling; anything else stops the start. */
 export function timeZoneSetting(name: string): string {
@@ -20,4 +21,6 @@ export const serverSettings = {
   dataDir: resolve(process.env.VELMORA_DATA_DIR ?? 'data'),
   /** The zone of every day boundary and every time the server writes as text. */
   timeZone: timeZoneSetting(process.env.VELMORA_TIME_ZONE ?? 'Asia/Shanghai'),
+  /** The built app it serves: the repository's dist/ unless another build is named. */
+  appDir: resolve(process.env.VELMORA_APP_DIR ?? fileURLToPath(new URL('../dist', import.meta.url))),
 };

@@ -1,9 +1,31 @@
+import { expect } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse, type DefaultBodyType, type StrictRequest } from 'msw';
 import { $api, type RequestKey } from '../src/common/api';
 
+const unanswered: string[] = [];
+
+/**
+ * The handler of last resort, kept through every reset: a request no test handler answers fails
+ * as a refused connection would, and the setup fails the test that sent it. Files and pages
+ * count too: nothing reaches the real network. A test that means "no answer" says so with `hang`
+ * or `refuseConnection`.
+ */
+const unansweredRequest = http.all('*', ({ request }) => {
+  const test = expect.getState().currentTestName;
+  unanswered.push(`${request.method} ${request.url}${test ? ` (sent by "${test}")` : ''}`);
+  return HttpResponse.error();
+});
+
 /** The HTTP layer of page tests: every request the app sends is answered here or fails the test. */
-export const network = setupServer();
+export const network = setupServer(unansweredRequest);
+
+/** The requests no handler answered since the last call, as an error to fail the test with, or null. */
+export function takeUnanswered(): Error | null {
+  if (!unanswered.length) return null;
+  const list = unanswered.splice(0).map((line) => `  ${line}`);
+  return new Error(`A request no handler answers (answer it, or use hang/refuseConnection):\n${list.join('\n')}`);
+}
 
 export interface Recorded {
   method: string;

@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { closeDialog } from 'vant';
 import { closeToast } from '../src/platform/toastLayer';
 import { preloadDialog } from '../src/platform/ui';
-import { network, sent } from './network';
+import { network, sent, takeUnanswered } from './network';
 import { resetPlatform } from '../src/platform';
 import { resetEvents } from '../src/platform/events';
 import { registerRoutes, resetPageStack } from '../src/platform/navigation';
@@ -15,13 +15,33 @@ import { globalData } from '../src/app/state';
 import { installFakePlatform } from './fakes';
 import './domShims';
 
+// After-each hooks run in reverse order: this one runs last, once everything is cleaned up, and
+// fails the test with every request no handler answered (an error stops the hooks after it).
+afterEach(() => {
+  const missed = takeUnanswered();
+  if (missed) throw missed;
+});
+
 enableAutoUnmount(afterEach);
+
+// console.debug is the app's trace for a developer's console (the request client's line per
+// answer, a start-up step that failed): the test run does not print it; spies still see each call.
+console.debug = () => undefined;
+
+// Taken before any test fakes the timers.
+const realSetImmediate = setImmediate;
+const nextTurn = () => new Promise((resolve) => realSetImmediate(resolve));
 
 beforeAll(() => network.listen({ onUnhandledRequest: 'error' }));
 // The app loads the dialog's code with its first dialog; here it is loaded up front, so a page's
 // first dialog is on screen after a flush however busy the machine is.
 beforeAll(() => preloadDialog());
-afterAll(() => network.close());
+afterAll(() => {
+  network.close();
+  // A request sent as the file's last test ended.
+  const missed = takeUnanswered();
+  if (missed) throw missed;
+});
 
 beforeEach(() => {
   localStorage.clear();
@@ -32,7 +52,9 @@ beforeEach(() => {
   installFakePlatform();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A request sent just before the end has its turn to be answered or noted.
+  await nextTurn();
   network.resetHandlers();
   resetPageStack();
   resetEvents();

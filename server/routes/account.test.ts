@@ -1,47 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { request as httpRequest } from 'node:http';
 import { createWorld } from '../world';
 import type { World } from '../module';
 import { DEMO_MEMBER, memberByMobile } from '../core';
 import { checkSecret } from '../secrets';
 import { serverSettings } from '../settings';
-import { rows, serve } from '../testServer';
+import { build, rows, type Built } from '../testServer';
 
 const CODE = serverSettings.demoSmsCode;
 const NEW_PHONE = '13912345678';
 
 let world: World;
-let server: { base: string; close(): Promise<void> };
+let built: Built;
 let base: string;
 
 beforeEach(async () => {
   world = createWorld({ now: () => 1_700_000_000 });
-  server = await serve(world);
-  base = server.base;
+  built = await build(world);
+  base = built.base;
 });
 
-afterEach(() => server.close());
+afterEach(() => built.close());
 
 type Envelope = { code: number; msg: string; data: any };
 type Answer = { status: number; type: string; body: Buffer };
 
-/** Node's own HTTP client: the test page's fetch would apply browser rules to the stand-in. */
-function call(
+async function call(
   method: string,
   path: string,
   { body, headers = {} }: { body?: Buffer | string; headers?: Record<string, string> } = {},
 ): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const sending = httpRequest(base + path, { method, headers }, (answer) => {
-      const chunks: Buffer[] = [];
-      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-      answer.on('end', () =>
-        resolve({ status: answer.statusCode ?? 0, type: String(answer.headers['content-type'] ?? ''), body: Buffer.concat(chunks) }),
-      );
-    });
-    sending.on('error', reject);
-    sending.end(body);
-  });
+  const answer = await built.inject(method, path, { headers, body });
+  return { status: answer.status, type: String(answer.headers['content-type'] ?? ''), body: answer.body };
 }
 
 const json = (answer: Answer) => JSON.parse(answer.body.toString('utf8')) as Envelope;

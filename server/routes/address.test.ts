@@ -1,36 +1,25 @@
-import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createWorld } from '../world';
 import type { World } from '../module';
-import { addMember, rows, serve, signInAs } from '../testServer';
+import { addMember, build, rows, signInAs, type Built } from '../testServer';
 import { insertAddress, parseRegion, type Address } from './address';
 
 const HANGZHOU = '330000,330100,330106';
 const BEIJING = '110000,110100,110101';
 
 let world: World;
-let server: { base: string; close(): Promise<void> };
-let base: string;
+let built: Built;
 const addresses = () => rows<Address>(world, 'addresses');
 
-/** One request over HTTP; node's own client, since the test window's fetch applies browser origin rules. */
-function call(token: string, path: string, params: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST') {
+/** One request to the server. */
+async function call(token: string, path: string, params: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST') {
   const query = method === 'GET' ? `?${new URLSearchParams(params as Record<string, string>)}` : '';
   const body = method === 'POST' ? JSON.stringify(params) : '';
-  return new Promise<{ code: number; msg: string; data: any }>((resolve, reject) => {
-    const sending = request(
-      `${base}api/${path}${query}`,
-      { method, headers: { 'Content-Type': 'application/json;charset=UTF-8', token } },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => resolve(JSON.parse(text)));
-      },
-    );
-    sending.on('error', reject);
-    sending.end(body);
+  const answer = await built.inject(method, `api/${path}${query}`, {
+    headers: { 'Content-Type': 'application/json;charset=UTF-8', token },
+    body,
   });
+  return JSON.parse(answer.text) as { code: number; msg: string; data: any };
 }
 
 /** A member with a session and no address. */
@@ -44,11 +33,10 @@ const valid = { name: '林维', phone: '13800138000', region: HANGZHOU, detail: 
 
 beforeEach(async () => {
   world = createWorld({ empty: true, now: () => 1_700_000_000 });
-  server = await serve(world);
-  base = server.base;
+  built = await build(world);
 });
 
-afterEach(() => server.close());
+afterEach(() => built.close());
 
 describe('region values', () => {
   it.each([

@@ -1,37 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { request } from 'node:http';
 import { createWorld } from '../world';
 import type { World } from '../module';
 import { DEMO_MEMBER, memberByMobile } from '../core';
-import { rows, serve } from '../testServer';
+import { build, rows, type Built } from '../testServer';
 import { allGroupons, insertEntry, updateGroupon, type Groupon } from './grouponRecord';
 
 let world: World;
-let server: { base: string; close(): Promise<void> };
-let base: string;
+let built: Built;
 let clock: number;
 
 beforeEach(async () => {
   clock = 1_700_000_000;
   world = createWorld({ now: () => clock });
-  server = await serve(world);
-  base = `${server.base}api/`;
+  built = await build(world);
 });
 
-afterEach(() => server.close());
+afterEach(() => built.close());
 
-/** Node's own client: the page tests' browser fetch would apply the same-origin rule here. */
-function call(path: string, { method = 'GET', token = '', body }: { method?: string; token?: string; body?: unknown } = {}) {
-  return new Promise<{ code: number; msg: string; data: any }>((resolve, reject) => {
-    const sending = request(base + path, { method, headers: { 'Content-Type': 'application/json;charset=UTF-8', token } }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (part: string) => (text += part));
-      response.on('end', () => resolve(JSON.parse(text)));
-    });
-    sending.on('error', reject);
-    sending.end(body === undefined ? undefined : JSON.stringify(body));
-  });
+async function call(path: string, { method = 'GET', token = '', body }: { method?: string; token?: string; body?: unknown } = {}) {
+  const headers = { 'Content-Type': 'application/json;charset=UTF-8', token };
+  const answer = await built.inject(method, `api/${path}`, { headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return JSON.parse(answer.text) as { code: number; msg: string; data: any };
 }
 
 async function signIn(): Promise<string> {

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { request } from 'node:http';
 import { calendar } from '../calendar';
 import { createWorld } from '../world';
 import type { World } from '../module';
 import type { Member } from '../core';
-import { addMember, serve as serveWorld, signInAs } from '../testServer';
+import { addMember, build, signInAs, type Built } from '../testServer';
 import { PER_PAGE, dateRangePeriod } from './grouponList';
 import { insertGroupon, type Groupon, type GrouponEntry, type NewEntry } from './grouponRecord';
 
@@ -12,34 +11,23 @@ import { insertGroupon, type Groupon, type GrouponEntry, type NewEntry } from '.
 const NOW = calendar.at(2026, 5, 13, 15);
 const at = (month: number, day: number, hour = 12) => calendar.at(2026, month, day, hour);
 
-let server: { base: string; close(): Promise<void> } | undefined;
+let built: Built | undefined;
 afterEach(async () => {
-  await server?.close();
-  server = undefined;
+  await built?.close();
+  built = undefined;
 });
 
 async function serve(state: World) {
-  const served = await serveWorld(state);
-  server = served;
-  const root = `${served.base}api/`;
-  return (path: string, params: Record<string, string | number> = {}, { token = '', method = 'GET' } = {}) => {
+  const server = await build(state);
+  built = server;
+  return async (path: string, params: Record<string, string | number> = {}, { token = '', method = 'GET' } = {}) => {
     const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}` : '';
     const body = method === 'GET' ? undefined : JSON.stringify(params);
-    // node:http rather than fetch: the test DOM's fetch applies browser origin rules.
-    return new Promise<{ code: number; msg: string; data: any }>((resolve, reject) => {
-      const outgoing = request(
-        root + path + query,
-        { method, headers: { 'Content-Type': 'application/json;charset=UTF-8', token } },
-        (incoming) => {
-          const chunks: Buffer[] = [];
-          incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-          incoming.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
-          incoming.on('error', reject);
-        },
-      );
-      outgoing.on('error', reject);
-      outgoing.end(body);
+    const answer = await server.inject(method, `api/${path}${query}`, {
+      headers: { 'Content-Type': 'application/json;charset=UTF-8', token },
+      body,
     });
+    return JSON.parse(answer.text) as { code: number; msg: string; data: any };
   };
 }
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { request } from 'node:http';
 import { calendar } from '../calendar';
 import { createWorld } from '../world';
 import type { World } from '../module';
-import { addMember, serve, signInAs } from '../testServer';
+import { addMember, build, signInAs, type Built } from '../testServer';
 import { insertGroupon, type Groupon, type NewEntry } from './grouponRecord';
 import { CATEGORY_TREE, SEARCH_PER_PAGE, periodOf } from './grouponMore';
 
@@ -12,8 +11,7 @@ const NOW = calendar.at(2024, 5, 15, 12);
 const at = (...parts: [number, number, number, number?]) => calendar.at(parts[0], parts[1], parts[2], parts[3] ?? 10);
 
 let state: World;
-let server: { base: string; close(): Promise<void> };
-let base: string;
+let built: Built;
 
 function groupon(id: number, fields: Partial<Omit<Groupon, 'entries'>> & { entries?: NewEntry[] } = {}): Groupon {
   return insertGroupon(state, {
@@ -43,28 +41,22 @@ function entry(user_id: number, create_time: number, fields: Partial<NewEntry> =
   return { user_id, nickname: 'n', user_flag: 'f', create_time, virtual: 0, result: 0, state: 'paid', ...fields };
 }
 
-/** node's own client: the test window's fetch applies a browser's cross-origin rules. */
-function get(path: string, query: Record<string, string | number> = {}, token = ''): Promise<{ code: number; msg: string; data: any }> {
+async function get(
+  path: string,
+  query: Record<string, string | number> = {},
+  token = '',
+): Promise<{ code: number; msg: string; data: any }> {
   const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-  return new Promise((resolve, reject) => {
-    const sent = request(`${base}api/${path}?${search}`, { headers: token ? { token } : {} }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve(JSON.parse(text)));
-    });
-    sent.on('error', reject);
-    sent.end();
-  });
+  const answer = await built.inject('GET', `api/${path}?${search}`, { headers: token ? { token } : {} });
+  return JSON.parse(answer.text);
 }
 
 beforeEach(async () => {
   state = createWorld({ empty: true, now: () => NOW });
-  server = await serve(state);
-  base = server.base;
+  built = await build(state);
 });
 
-afterEach(() => server.close());
+afterEach(() => built.close());
 
 describe('periodOf', () => {
   const now = NOW;

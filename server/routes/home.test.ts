@@ -1,22 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createWorld } from '../world';
 import type { World } from '../module';
-import { send, serve, type Answer } from '../testServer';
+import { build, type Answer, type Built } from '../testServer';
 import { allGroupons, partitionsOf } from './grouponRecord';
 import { clearNotice, pointsGoodsOf, POINTS_PAGE_SIZE } from './home';
 
-let server: { close(): Promise<void> } | undefined;
+let built: Built | undefined;
 afterEach(async () => {
-  await server?.close();
-  server = undefined;
+  await built?.close();
+  built = undefined;
 });
 
 /** A fresh world and a GET to one of this module's paths. */
 async function start(state: World = createWorld({ now: () => 1_700_000_000 })) {
-  const served = await serve(state);
-  server = served;
+  const server = await build(state);
+  built = server;
   const get = (path: string, query: Record<string, string | number> = {}): Promise<Answer> =>
-    send(`${served.base}api/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, 'GET', {});
+    server.send(`${server.base}api/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, 'GET', {});
   return { state, get };
 }
 

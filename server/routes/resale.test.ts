@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { request as httpRequest } from 'node:http';
 import { updateMember, type Order } from '../core';
 import { rows, signInAs, useStandIn } from '../testServer';
 import { addressesOf } from './address';
@@ -108,14 +107,7 @@ describe('videos', () => {
     expect(list.data.length).toBeGreaterThan(0);
     const detail = await standIn.call('api/Article/VideoDetai', { body: { vid: list.data[0].id } });
     expect(detail.data).toEqual(list.data[0]);
-    const status = await new Promise<number>((resolve, reject) =>
-      httpRequest(`${standIn.base}${detail.data.video.slice(1)}`, { headers: { Range: 'bytes=0-99' } }, (response) => {
-        response.resume();
-        resolve(response.statusCode ?? 0);
-      })
-        .on('error', reject)
-        .end(),
-    );
+    const { status } = await standIn.inject('GET', detail.data.video.slice(1), { headers: { Range: 'bytes=0-99' } });
     expect(status).toBe(206);
     expect((await standIn.call('api/Article/VideoDetai', { body: { vid: 999 } })).code).toBe(0);
   });

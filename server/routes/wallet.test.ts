@@ -1,43 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { request as httpRequest } from 'node:http';
 import { createWorld } from '../world';
 import type { World } from '../module';
 import { addLedgerRow, createOrder, updateMember, DEMO_MEMBER, memberByMobile, type LedgerRow, type Member, type Order } from '../core';
-import { addMember, serve, signInAs } from '../testServer';
+import { addMember, build, signInAs, type Built } from '../testServer';
 import { insertWithdrawal } from './wallet';
 
 const NOW = 1_700_000_000;
 
 let state: World;
-let server: { base: string; close(): Promise<void> };
-let base: string;
+let built: Built;
 let member: Member;
 
-async function listen() {
-  server = await serve(state);
-  base = server.base;
+async function start() {
+  built = await build(state);
 }
 
-/** node:http rather than the page tests' fetch, which applies a browser's same-origin rule. */
-function call(
+async function call(
   path: string,
   { method = 'GET', params = {}, token = 'token-a' }: { method?: string; params?: Record<string, unknown>; token?: string } = {},
 ) {
   const query = method === 'GET' && Object.keys(params).length ? `?${new URLSearchParams(params as Record<string, string>)}` : '';
-  return new Promise<{ code: number; msg: string; data: any }>((resolve, reject) => {
-    const sending = httpRequest(
-      `${base}api/${path}${query}`,
-      { method, headers: { 'Content-Type': 'application/json', token } },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => resolve(JSON.parse(text)));
-      },
-    );
-    sending.on('error', reject);
-    sending.end(method === 'GET' ? undefined : JSON.stringify(params));
-  });
+  const body = method === 'GET' ? undefined : JSON.stringify(params);
+  const answer = await built.inject(method, `api/${path}${query}`, { headers: { 'Content-Type': 'application/json', token }, body });
+  return JSON.parse(answer.text) as { code: number; msg: string; data: any };
 }
 
 function ledger(kind: LedgerRow['kind'], type: string, amount: number, memo: string, ago: number, who = member) {
@@ -52,10 +37,10 @@ beforeEach(async () => {
   state = createWorld({ empty: true, now: () => NOW });
   member = addMember(state, '13900000001', 'secret-1', NOW - 86400, { money: 80.5, cloud: 36, group_num: 4 });
   signInAs(state, member.user_id, 'token-a');
-  await listen();
+  await start();
 });
 
-afterEach(() => server.close());
+afterEach(() => built.close());
 
 describe('wallet routes', () => {
   it.each([
@@ -179,10 +164,10 @@ describe('wallet routes', () => {
   });
 
   it('should give the demo member past withdrawals that also show as balance movements', async () => {
-    await server.close();
+    await built.close();
     state = createWorld({ now: () => NOW });
     signInAs(state, memberByMobile(state, DEMO_MEMBER.mobile)!.user_id, 'token-demo');
-    await listen();
+    await start();
     const withdrawals = await call('user/WithdrawList', { method: 'POST', params: { page: 1 }, token: 'token-demo' });
     expect(withdrawals.data.withdraw.data.map((row: { status: string }) => row.status)).toEqual(['default', 'refuse', 'over']);
     // Every page: where the withdrawal falls among the other demo movements depends on the hour.

@@ -9,7 +9,8 @@ import type { World } from '../../server/module';
 import { clearNotice } from '../../server/routes/home';
 import { serverSettings } from '../../server/settings';
 
-const DIST = fileURLToPath(new URL('../../dist', import.meta.url));
+// A build of their own (npm run test:browser makes it): a running `npm start` keeps serving dist/.
+const DIST = fileURLToPath(new URL('../../dist-test', import.meta.url));
 
 /** Chromium from a setting, else the one on PATH (Debian's package). */
 export function chromiumPath(): string {
@@ -50,7 +51,7 @@ export async function startDemo({
   desktop = false,
   ...options
 }: Omit<WorldOptions, 'dataDir'> & { firstLaunch?: boolean; notice?: boolean; desktop?: boolean } = {}): Promise<Demo> {
-  if (!existsSync(`${DIST}/index.html`)) throw new Error('Build the app first (npm run build)');
+  if (!existsSync(`${DIST}/index.html`)) throw new Error('Build the app for the browser tests first: npm run test:browser builds it');
   const world = createWorld(options);
   if (!notice) clearNotice(world);
   const server = await createVelmoraServer({ world, appDir: DIST });

@@ -22,8 +22,9 @@ describe('order invoice row', () => {
     [null, '申请发票', FORM, { id: '5' }],
     [{ id: 31 }, '发票详情', STATUS, { id: '5', order_invoice_id: '31' }],
   ])('should open the page its text names when tapped (%#)', async (orderInvoice, label, path, query) => {
-    // The opened page's own requests are not this row's concern.
-    for (const key of ['invoice_addOrderInvoice', 'invoice_editOrderInvoice', 'invoice_userInvoiceList'] as const) hang(key);
+    // The pages' own requests (the order detail below, the page opened) are not this row's concern.
+    for (const key of ['order_detail', 'invoice_addOrderInvoice', 'invoice_editOrderInvoice', 'invoice_userInvoiceList'] as const)
+      hang(key);
     await mountApp('/pages/user/orderDetails/orderDetails?id=5');
     const row = mount(OrderInvoiceRow, { props: { id: 5, orderInvoice }, global: { plugins: [globalsPlugin] } });
     expect(row.text()).toBe(label);

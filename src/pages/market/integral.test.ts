@@ -134,6 +134,7 @@ describe('points-mall tab shown again', () => {
     setStorageSync('privacy', '1');
     answer('index_index', success({ rec: [], record_list: [] }));
     answer('index_notice', success(''));
+    answer('common_checkVersion', success({ update: 0 }));
   });
 
   async function visitMall(): Promise<void> {

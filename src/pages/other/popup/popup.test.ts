@@ -13,6 +13,7 @@ async function firstLaunch() {
   answer('index_index', success({ rec: [], record_list: [] }));
   answer('Integral_GoodsList', success({ data: [], per_page: 10 }));
   answer('index_notice', success(''));
+  answer('common_checkVersion', success({ update: 0 }));
   answer('article_detail', success({ info: { content: '<p>协议正文</p>' } }));
   await mountApp();
   expect(stackPaths()).toEqual([HOME, PRIVACY]);

@@ -42,6 +42,12 @@ function answerHome({ rec = picks, record_list = records as unknown, notice = no
   answer('index_index', success({ rec, record_list, category: [], feature: [], index_banner: [], notice_list: [] }));
   answer('Integral_GoodsList', success({ data: pointsGoods, per_page: 10, current_page: 1 }));
   answer('index_notice', success(notice));
+  answerNoUpdate();
+}
+
+/** The home tab checks for an update at every load: here there is none. */
+function answerNoUpdate() {
+  answer('common_checkVersion', success({ update: 0, wgtUrl: '', pkgUrl: '', marketUrl: '' }));
 }
 
 const $ = <E extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<E>(selector);
@@ -63,6 +69,9 @@ const pullDown = () => drag($('.paged-list')!, 0, 300, { by: 'mouse', from: { x:
 
 /** Opens a page over the home tab and comes back, so the home tab shows again. */
 async function leaveAndReturn(): Promise<void> {
+  // The bonus pools, drawn when the whole shell is mounted, ask their amounts and the member.
+  answer('Article_DividendsMoney', success({ NodeMoney: 0, CityMoney: 0, RegionMoney: 0, nextTime: 0 }));
+  answer('user_index', success({ user: { cloud: 0 } }));
   $<HTMLElement>('[data-tile="奖金池"]')!.click();
   await flushAll();
   navigateBack({ delta: 1 });
@@ -189,6 +198,7 @@ describe('home list footer and reloads', () => {
     answer('index_index', failure('服务繁忙'));
     answer('Integral_GoodsList', success({ data: pointsGoods, per_page: 10 }));
     answer('index_notice', success(''));
+    answerNoUpdate();
     await mountPage(HOME);
     expect($$('[data-role="pick"]')).toHaveLength(0);
     expect(text('[data-role="list-footer"]')).toBe('正在加载...');

@@ -172,6 +172,8 @@ describe('address book', () => {
 
   it('should open the edit page for a row with its address_id', async () => {
     answer('address_lists', success({ list: [home, office] }));
+    // The edit page asks for the address it opens with.
+    answer('address_detail', success(office));
     const app = await mountApp(BOOK);
     await cards(app)[1].find('[data-role="edit"]').trigger('click');
     await flushAll();

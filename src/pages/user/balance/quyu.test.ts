@@ -58,6 +58,7 @@ describe('region rewards', () => {
   });
 
   it('should draw the entries of an answer that also holds entries that are no records', async () => {
+    answer('user_CityAmount', success({ today: 0, all: 3, yesterday: 0 }));
     answer('user_CityLog', success({ data: [null, { id: 2, memo: '区域分润', createtime: AT, money: 3 }, 5] }));
     const wrapper = await open();
     await advance(200);
