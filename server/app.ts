@@ -22,11 +22,17 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 async function readMultipart(request: FastifyRequest): Promise<{ fields: Record<string, unknown>; file?: UploadedFile }> {
   const fields: Record<string, unknown> = {};
   let file: UploadedFile | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const body = await part.toBuffer();
-      file ??= { filename: part.filename, type: part.mimetype, body };
-    } else fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const body = await part.toBuffer();
+        file ??= { filename: part.filename, type: part.mimetype, body };
+      } else fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+    }
+  } catch (error) {
+    // Over a limit keeps its 413; anything else (no boundary, a broken part) is a malformed body.
+    if ((error as { statusCode?: number }).statusCode === 413) throw error;
+    refuse('请求数据格式错误');
   }
   return { fields, file };
 }
