@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { rows, signInAs, useStandIn, type Answer } from './testServer';
-import { DEMO_MEMBER, LOCK_SECONDS, SESSION_SECONDS, SESSIONS_PER_MEMBER } from './core';
+import { DEMO_MEMBER, DEMO_MEMBERS, LOCK_SECONDS, SESSION_SECONDS, SESSIONS_PER_MEMBER } from './core';
 import { ADDRESSES_PER_MEMBER } from './routes/address';
 import { UPLOAD_BYTES_PER_MEMBER, UPLOADS_PER_MEMBER } from './routes/account';
 import { FILE_LIMIT } from './limits';
@@ -39,6 +39,23 @@ describe('guessing limits', () => {
     const answers = await Promise.all(Array.from({ length: 20 }, () => login('wrong-one')));
     expect(answers.filter((answer) => answer.msg === '账号或密码错误')).toHaveLength(5);
     expect(await login(DEMO_MEMBER.password)).toMatchObject({ code: 0, msg: '密码错误次数过多,请15分钟后再试' });
+  });
+
+  it('should let through every right password sent at once, signing in or paying', async () => {
+    const signIns = await Promise.all(Array.from({ length: 30 }, () => login(DEMO_MEMBER.password)));
+    expect(signIns.filter((answer) => answer.code !== 1)).toEqual([]);
+
+    const token = signedIn();
+    const cloud = demo().cloud;
+    const transfer = { type: 1, phone: DEMO_MEMBERS[1].mobile, num: '1', pay_password: DEMO_MEMBER.pay_password };
+    const transfers = await Promise.all(Array.from({ length: 10 }, () => call('api/user/CloudsIncrease', { token, body: transfer })));
+    expect(transfers.filter((answer) => answer.code !== 1)).toEqual([]);
+    expect(demo().cloud).toBe(cloud - 10);
+  });
+
+  it('should let a right password through with four wrong ones sent along, in whatever order they come', async () => {
+    const answers = await Promise.all([...Array.from({ length: 4 }, () => login('wrong-one')), login(DEMO_MEMBER.password)]);
+    expect(answers.map((answer) => answer.code)).toEqual([0, 0, 0, 0, 1]);
   });
 
   it('should count only wrong tries in a row: a success starts the count again', async () => {
