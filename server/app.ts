@@ -13,6 +13,8 @@ import { settlePayment } from './core';
 import { modules } from './routes';
 import { tick } from './world';
 import { BODY_LIMIT, FILE_LIMIT } from './limits';
+import { publicAddress, publicUrlSetting } from './publicAddress';
+import { serverSettings } from './settings';
 
 const ALL_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS', 'PATCH'] as const;
 
@@ -37,7 +39,7 @@ async function readMultipart(request: FastifyRequest): Promise<{ fields: Record<
   return { fields, file };
 }
 
-async function answerApi(world: World, route: Route, request: FastifyRequest): Promise<Envelope> {
+async function answerApi(world: World, route: Route, request: FastifyRequest, ownAddress: () => string): Promise<Envelope> {
   let body: Record<string, unknown> = {};
   let file: UploadedFile | undefined;
   if (request.isMultipart()) ({ fields: body, file } = await readMultipart(request));
@@ -51,7 +53,7 @@ async function answerApi(world: World, route: Route, request: FastifyRequest): P
   if (route.auth === 'member') new RouteContext(world, method, route.path, {}, request.headers).member();
   const parsed = route.schema.safeParse({ ...query, ...body });
   if (!parsed.success) throw paramsRefusal(parsed.error);
-  const context = new RouteContext(world, method, route.path, parsed.data, request.headers, file);
+  const context = new RouteContext(world, method, route.path, parsed.data, request.headers, file, ownAddress);
   const prepared = route.prepare ? await route.prepare(context) : undefined;
   let result: unknown;
   try {
@@ -92,9 +94,13 @@ export interface ServerOptions {
   world: World;
   /** The built app; without it only the API is served. */
   appDir?: string;
+  /** The address members reach the server at (`VELMORA_PUBLIC_URL`); by default the one it listens on. */
+  publicUrl?: string;
 }
 
-export async function createVelmoraServer({ world, appDir }: ServerOptions): Promise<FastifyInstance> {
+export async function createVelmoraServer({ world, appDir, publicUrl = '' }: ServerOptions): Promise<FastifyInstance> {
+  // A wrong setting stops the start, rather than every invitation link.
+  if (publicUrl.trim()) publicUrlSetting(publicUrl);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     exposeHeadRoutes: false,
@@ -130,6 +136,14 @@ export async function createVelmoraServer({ world, appDir }: ServerOptions): Pro
 
   app.setErrorHandler((error, request, reply) => sendError(error, request, reply));
 
+  let known = '';
+  // Known once the server listens; a server that never listens (tests) names the configured one.
+  const ownAddress = () =>
+    known ||
+    (app.server.listening
+      ? (known = publicAddress(publicUrl, app.server.address()))
+      : publicAddress(publicUrl, { address: serverSettings.host, port: serverSettings.port, family: '' }));
+
   const byPath = new Map<string, Route[]>();
   for (const route of modules.flatMap((module) => module.routes ?? [])) {
     byPath.set(route.path, [...(byPath.get(route.path) ?? []), route]);
@@ -141,7 +155,7 @@ export async function createVelmoraServer({ world, appDir }: ServerOptions): Pro
         if (declared.has(method)) throw new Error(`${method} ${path} is declared twice`);
         declared.add(method);
       }
-      app.route({ method: [...route.methods], url: `/api/${path}`, handler: (request) => answerApi(world, route, request) });
+      app.route({ method: [...route.methods], url: `/api/${path}`, handler: (request) => answerApi(world, route, request, ownAddress) });
     }
     const others = ALL_METHODS.filter((method) => !declared.has(method));
     // HEAD and the like never reach a route's logic.

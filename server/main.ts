@@ -4,13 +4,16 @@ import { createVelmoraServer } from './app';
 import { createWorld } from './world';
 import { serverSettings } from './settings';
 import { DEMO_MEMBERS } from './core';
+import { publicAddress } from './publicAddress';
 
 const appDir = fileURLToPath(new URL('../dist', import.meta.url));
 const world = createWorld({ dataDir: serverSettings.dataDir });
-const app = await createVelmoraServer({ world, appDir: existsSync(appDir) ? appDir : undefined });
+const app = await createVelmoraServer({ world, appDir: existsSync(appDir) ? appDir : undefined, publicUrl: serverSettings.publicUrl });
 
 await app.listen({ port: serverSettings.port, host: serverSettings.host });
-console.log(`Velmora stand-in server: open http://${serverSettings.host}:${serverSettings.port}/`);
+// On every address of the computer, the one shown is its network address, as invitation links name it.
+console.log(`Velmora stand-in server: open ${publicAddress('', app.server.address())}/`);
+if (serverSettings.publicUrl) console.log(`Public address (invitation links): ${publicAddress(serverSettings.publicUrl, null)}/`);
 console.log(`Data folder: ${serverSettings.dataDir}`);
 for (const member of DEMO_MEMBERS)
   console.log(`Demo member: ${member.mobile} / password ${member.password}, pay password ${member.pay_password}`);

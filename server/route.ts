@@ -22,7 +22,13 @@ export class RouteContext<Input = Record<string, unknown>> {
     readonly input: Input,
     readonly headers: IncomingHttpHeaders,
     readonly file?: UploadedFile,
+    private readonly ownAddress: () => string = () => '',
   ) {}
+
+  /** The address members reach this server at, without a closing '/' (for links they share). */
+  publicUrl(): string {
+    return this.ownAddress();
+  }
 
   /** Writes that must survive a refusal of this request; see `keep`. */
   readonly keptWrites: (() => void)[] = [];
