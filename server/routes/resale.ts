@@ -41,6 +41,7 @@ CREATE TABLE IF NOT EXISTS resale_holds (
   user_id INTEGER NOT NULL REFERENCES members(user_id),
   payment_id TEXT NOT NULL, hold_until INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS resale_holds_due ON resale_holds (hold_until);
 `;
 
 /** An order put up for resale and not sold yet, by its id. */
