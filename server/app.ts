@@ -12,7 +12,7 @@ import { paramsRefusal, RouteContext, type Method, type Route, type UploadedFile
 import { settlePayment } from './core';
 import { modules } from './routes';
 import { tick } from './world';
-import { BODY_LIMIT, FILE_LIMIT } from './limits';
+import { BODY_LIMIT, FILE_LIMIT, TIMEOUTS, type Timeouts } from './limits';
 import { publicAddress, publicUrlSetting } from './publicAddress';
 import { serverSettings } from './settings';
 
@@ -96,13 +96,21 @@ export interface ServerOptions {
   appDir?: string;
   /** The address members reach the server at (`VELMORA_PUBLIC_URL`); by default the one it listens on. */
   publicUrl?: string;
+  /** How long it waits on clients; tests shorten them. */
+  timeouts?: Partial<Timeouts>;
 }
 
-export async function createVelmoraServer({ world, appDir, publicUrl = '' }: ServerOptions): Promise<FastifyInstance> {
+export async function createVelmoraServer({ world, appDir, publicUrl = '', timeouts = {} }: ServerOptions): Promise<FastifyInstance> {
+  const { request: requestTimeout, idle, stop } = { ...TIMEOUTS, ...timeouts };
   // A wrong setting stops the start, rather than every invitation link.
   if (publicUrl.trim()) publicUrlSetting(publicUrl);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // A body trickled in byte by byte or a connection left open ends, instead of being held for good.
+    requestTimeout,
+    connectionTimeout: idle,
+    keepAliveTimeout: idle,
+    http: { requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout / 4) },
     exposeHeadRoutes: false,
     return503OnClosing: true,
     // A path with a broken %-escape and the like: answered, never passed on.
@@ -135,6 +143,13 @@ export async function createVelmoraServer({ world, appDir, publicUrl = '' }: Ser
   await app.register(fastifyMultipart, { limits: { fileSize: FILE_LIMIT, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 40 } });
 
   app.setErrorHandler((error, request, reply) => sendError(error, request, reply));
+
+  // A stop lets the requests in flight finish, but closes what is still open after its deadline.
+  app.addHook('preClose', (done) => {
+    const deadline = setTimeout(() => app.server.closeAllConnections(), stop).unref();
+    app.server.once('close', () => clearTimeout(deadline));
+    done();
+  });
 
   let known = '';
   // Known once the server listens; a server that never listens (tests) names the configured one.

@@ -19,7 +19,8 @@ for (const member of DEMO_MEMBERS)
   console.log(`Demo member: ${member.mobile} / password ${member.password}, pay password ${member.pay_password}`);
 console.log(`SMS code: ${serverSettings.demoSmsCode}`);
 
-// Stops taking requests, lets those in flight finish, then closes the database.
+// Stops taking requests, lets those in flight finish (closing what is still open after the stop's
+// deadline), then closes the database.
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
