@@ -12,6 +12,7 @@ import { paramsRefusal, RouteContext, type Method, type Route, type UploadedFile
 import { settlePayment } from './core';
 import { modules } from './routes';
 import { tick } from './world';
+import { inTransaction } from './db';
 import { BODY_LIMIT, FILE_LIMIT, TIMEOUTS, type Timeouts } from './limits';
 import { publicAddress, publicUrlSetting } from './publicAddress';
 import { serverSettings } from './settings';
@@ -57,10 +58,10 @@ async function answerApi(world: World, route: Route, request: FastifyRequest, ow
   const prepared = route.prepare ? await route.prepare(context) : undefined;
   let result: unknown;
   try {
-    result = world.db.transaction(() => route.handle(context, prepared))();
+    result = inTransaction(world.db, () => route.handle(context, prepared));
   } catch (error) {
     // Writes kept through a refusal (a wrong code's count) are made again after the rollback.
-    if (context.keptWrites.length) world.db.transaction(() => context.keptWrites.forEach((write) => write()))();
+    if (context.keptWrites.length) inTransaction(world.db, () => context.keptWrites.forEach((write) => write()));
     throw error;
   }
   return isEnvelope(result) ? result : ok(result);
@@ -181,7 +182,7 @@ export async function createVelmoraServer({ world, appDir, publicUrl = '', timeo
     tick(world);
     const parsed = simPay.safeParse(request.body);
     if (!parsed.success) return fail('支付单不存在');
-    world.db.transaction(() => settlePayment(world, parsed.data.orderInfo.payment_id))();
+    inTransaction(world.db, () => settlePayment(world, parsed.data.orderInfo.payment_id));
     return ok(null, '支付成功');
   });
 
