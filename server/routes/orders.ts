@@ -32,6 +32,9 @@ CREATE TABLE IF NOT EXISTS order_exchanges (
 );
 -- The time step finds won orders past their deadline and orders awaiting shipment by this.
 CREATE INDEX IF NOT EXISTS orders_due ON orders (order_status, auto_accept_time);
+-- A member's order list, newest first, whole or by status, read a page at a time however many there are.
+CREATE INDEX IF NOT EXISTS orders_member_time ON orders (user_id, createtime);
+CREATE INDEX IF NOT EXISTS orders_member_status_time ON orders (user_id, order_status, createtime);
 `;
 
 /** The list filters: keys, not statuses ("delivery" lists what awaits shipment). */
