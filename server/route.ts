@@ -148,7 +148,7 @@ export const id = () =>
     .optional();
 
 /** Beyond the end of every list: larger page numbers read as this one, so offsets stay whole numbers SQLite takes. */
-export const LAST_PAGE = 1_000_000_000;
+const LAST_PAGE = 1_000_000_000;
 
 function pageNumber(value: number | string | null | undefined): number {
   const asked = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
