@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { compression } from 'vite-plugin-compression2';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxPlugin } from './scripts/rpx';
@@ -36,7 +36,10 @@ function vantIconFontAsFile(): Plugin {
       const inline = INLINE_ICON_FONT.exec(code);
       if (!inline) return;
       mkdirSync(dirname(fontFile), { recursive: true });
-      writeFileSync(fontFile, Buffer.from(inline[1], 'base64'));
+      // Written aside and renamed: the test and bench builds may run at the same time as npm start's.
+      const partial = `${fontFile}.${process.pid}`;
+      writeFileSync(partial, Buffer.from(inline[1], 'base64'));
+      renameSync(partial, fontFile);
       return code.replace(inline[0], `url(${fontFile}) format("woff2")`);
     },
   };

@@ -12,7 +12,10 @@ import { paramsRefusal, RouteContext, type Method, type Route, type UploadedFile
 import { settlePayment } from './core';
 import { modules } from './routes';
 import { tick } from './world';
-import { BODY_LIMIT, FILE_LIMIT } from './limits';
+import { inTransaction } from './db';
+import { BODY_LIMIT, FILE_LIMIT, TIMEOUTS, type Timeouts } from './limits';
+import { publicAddress, publicUrlSetting } from './publicAddress';
+import { serverSettings } from './settings';
 
 const ALL_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS', 'PATCH'] as const;
 
@@ -22,16 +25,22 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 async function readMultipart(request: FastifyRequest): Promise<{ fields: Record<string, unknown>; file?: UploadedFile }> {
   const fields: Record<string, unknown> = {};
   let file: UploadedFile | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const body = await part.toBuffer();
-      file ??= { filename: part.filename, type: part.mimetype, body };
-    } else fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const body = await part.toBuffer();
+        file ??= { filename: part.filename, type: part.mimetype, body };
+      } else fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+    }
+  } catch (error) {
+    // Over a limit keeps its 413; anything else (no boundary, a broken part) is a malformed body.
+    if ((error as { statusCode?: number }).statusCode === 413) throw error;
+    refuse('请求数据格式错误');
   }
   return { fields, file };
 }
 
-async function answerApi(world: World, route: Route, request: FastifyRequest): Promise<Envelope> {
+async function answerApi(world: World, route: Route, request: FastifyRequest, ownAddress: () => string): Promise<Envelope> {
   let body: Record<string, unknown> = {};
   let file: UploadedFile | undefined;
   if (request.isMultipart()) ({ fields: body, file } = await readMultipart(request));
@@ -45,14 +54,14 @@ async function answerApi(world: World, route: Route, request: FastifyRequest): P
   if (route.auth === 'member') new RouteContext(world, method, route.path, {}, request.headers).member();
   const parsed = route.schema.safeParse({ ...query, ...body });
   if (!parsed.success) throw paramsRefusal(parsed.error);
-  const context = new RouteContext(world, method, route.path, parsed.data, request.headers, file);
+  const context = new RouteContext(world, method, route.path, parsed.data, request.headers, file, ownAddress);
   const prepared = route.prepare ? await route.prepare(context) : undefined;
   let result: unknown;
   try {
-    result = world.db.transaction(() => route.handle(context, prepared))();
+    result = inTransaction(world.db, () => route.handle(context, prepared));
   } catch (error) {
     // Writes kept through a refusal (a wrong code's count) are made again after the rollback.
-    if (context.keptWrites.length) world.db.transaction(() => context.keptWrites.forEach((write) => write()))();
+    if (context.keptWrites.length) inTransaction(world.db, () => context.keptWrites.forEach((write) => write()));
     throw error;
   }
   return isEnvelope(result) ? result : ok(result);
@@ -86,11 +95,23 @@ export interface ServerOptions {
   world: World;
   /** The built app; without it only the API is served. */
   appDir?: string;
+  /** The address members reach the server at (`VELMORA_PUBLIC_URL`); by default the one it listens on. */
+  publicUrl?: string;
+  /** How long it waits on clients; tests shorten them. */
+  timeouts?: Partial<Timeouts>;
 }
 
-export async function createVelmoraServer({ world, appDir }: ServerOptions): Promise<FastifyInstance> {
+export async function createVelmoraServer({ world, appDir, publicUrl = '', timeouts = {} }: ServerOptions): Promise<FastifyInstance> {
+  const { request: requestTimeout, idle, stop } = { ...TIMEOUTS, ...timeouts };
+  // A wrong setting stops the start, rather than every invitation link.
+  if (publicUrl.trim()) publicUrlSetting(publicUrl);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // A body trickled in byte by byte or a connection left open ends, instead of being held for good.
+    requestTimeout,
+    connectionTimeout: idle,
+    keepAliveTimeout: idle,
+    http: { requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout / 4) },
     exposeHeadRoutes: false,
     return503OnClosing: true,
     // A path with a broken %-escape and the like: answered, never passed on.
@@ -124,6 +145,21 @@ export async function createVelmoraServer({ world, appDir }: ServerOptions): Pro
 
   app.setErrorHandler((error, request, reply) => sendError(error, request, reply));
 
+  // A stop lets the requests in flight finish, but closes what is still open after its deadline.
+  app.addHook('preClose', (done) => {
+    const deadline = setTimeout(() => app.server.closeAllConnections(), stop).unref();
+    app.server.once('close', () => clearTimeout(deadline));
+    done();
+  });
+
+  let known = '';
+  // Known once the server listens; a server that never listens (tests) names the configured one.
+  const ownAddress = () =>
+    known ||
+    (app.server.listening
+      ? (known = publicAddress(publicUrl, app.server.address()))
+      : publicAddress(publicUrl, { address: serverSettings.host, port: serverSettings.port, family: '' }));
+
   const byPath = new Map<string, Route[]>();
   for (const route of modules.flatMap((module) => module.routes ?? [])) {
     byPath.set(route.path, [...(byPath.get(route.path) ?? []), route]);
@@ -135,7 +171,7 @@ export async function createVelmoraServer({ world, appDir }: ServerOptions): Pro
         if (declared.has(method)) throw new Error(`${method} ${path} is declared twice`);
         declared.add(method);
       }
-      app.route({ method: [...route.methods], url: `/api/${path}`, handler: (request) => answerApi(world, route, request) });
+      app.route({ method: [...route.methods], url: `/api/${path}`, handler: (request) => answerApi(world, route, request, ownAddress) });
     }
     const others = ALL_METHODS.filter((method) => !declared.has(method));
     // HEAD and the like never reach a route's logic.
@@ -146,7 +182,7 @@ export async function createVelmoraServer({ world, appDir }: ServerOptions): Pro
     tick(world);
     const parsed = simPay.safeParse(request.body);
     if (!parsed.success) return fail('支付单不存在');
-    world.db.transaction(() => settlePayment(world, parsed.data.orderInfo.payment_id))();
+    inTransaction(world.db, () => settlePayment(world, parsed.data.orderInfo.payment_id));
     return ok(null, '支付成功');
   });
 

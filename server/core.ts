@@ -356,6 +356,24 @@ export function throttleReset(world: World, key: string): void {
   world.db.prepare('DELETE FROM throttles WHERE key = ?').run(key);
 }
 
+/** The last check queued for each key of a world: checks of one key run one after another. */
+const checksInLine = new WeakMap<World, Map<string, Promise<void>>>();
+
+/** Runs `check` once every check of `key` that came before it has settled. */
+async function inLine(world: World, key: string, check: () => Promise<void>): Promise<void> {
+  let line = checksInLine.get(world);
+  if (!line) checksInLine.set(world, (line = new Map()));
+  const before = line.get(key);
+  const mine = (before ?? Promise.resolve()).then(check);
+  const settled = mine.catch(() => undefined);
+  line.set(key, settled);
+  try {
+    await mine;
+  } finally {
+    if (line.get(key) === settled) line.delete(key);
+  }
+}
+
 /**
  * Checks a secret against its hash off the event loop, with the guessing limit of `key`.
  * Call it from a route's `prepare` step: its count must survive the refusal it answers.
@@ -368,11 +386,16 @@ export async function checkThrottled(
   wrong: string,
   locked: string,
 ): Promise<void> {
-  throttleGuard(world, key, locked);
-  // Counted before the hash is checked, so guesses sent all at once cannot outrun the limit.
-  throttleFail(world, key);
-  if (!(await checkSecret(given, hash))) refuse(wrong);
-  throttleReset(world, key);
+  // One check of a key at a time, in order of arrival: guesses sent all at once cannot outrun
+  // the limit, and only wrong ones count towards it.
+  await inLine(world, key, async () => {
+    throttleGuard(world, key, locked);
+    if (!(await checkSecret(given, hash))) {
+      throttleFail(world, key);
+      refuse(wrong);
+    }
+    throttleReset(world, key);
+  });
 }
 
 /** The pay-password check of every payment from the balance or in points. */

@@ -2,13 +2,41 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-/** Opens (and creates) the database: a file in the data folder, or ':memory:' for tests. */
+/** More distinct statements than the server has; past it the kept ones start afresh. */
+const KEPT_STATEMENTS = 1000;
+
+/**
+ * Opens (and creates) the database: a file in the data folder, or ':memory:' for tests. Its
+ * `prepare` keeps each statement by its text, so a request runs what an earlier one prepared
+ * (preparing costs more than running a statement on an index). A kept statement is shared:
+ * never switch its mode (`pluck`, `raw`, `expand`).
+ */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  const kept = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      if (kept.size >= KEPT_STATEMENTS) kept.clear();
+      statement = prepare(source);
+      kept.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
   return db;
+}
+
+const transactions = new WeakMap<Db, (work: () => unknown) => unknown>();
+
+/** Runs `work` in one transaction (a savepoint inside another), with one transaction function per database. */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  let run = transactions.get(db);
+  if (!run) transactions.set(db, (run = db.transaction((job: () => unknown) => job())));
+  return run(work) as T;
 }
 
 /** A value kept in the meta table (the seed marker and the like). */

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { rows, signInAs, useStandIn, type Answer } from './testServer';
-import { DEMO_MEMBER, LOCK_SECONDS, SESSION_SECONDS, SESSIONS_PER_MEMBER } from './core';
+import { DEMO_MEMBER, DEMO_MEMBERS, LOCK_SECONDS, SESSION_SECONDS, SESSIONS_PER_MEMBER } from './core';
 import { ADDRESSES_PER_MEMBER } from './routes/address';
-import { UPLOAD_BYTES_PER_MEMBER, UPLOADS_PER_MEMBER } from './routes/account';
+import { SMS_INTERVAL_SECONDS, SMS_PER_DAY, UPLOAD_BYTES_PER_MEMBER, UPLOADS_PER_MEMBER } from './routes/account';
+import { serverSettings } from './settings';
 import { FILE_LIMIT } from './limits';
 import { allGroupons } from './routes/grouponRecord';
 
@@ -40,6 +41,23 @@ describe('guessing limits', () => {
     expect(await login(DEMO_MEMBER.password)).toMatchObject({ code: 0, msg: '密码错误次数过多,请15分钟后再试' });
   });
 
+  it('should let through every right password sent at once, signing in or paying', async () => {
+    const signIns = await Promise.all(Array.from({ length: 30 }, () => login(DEMO_MEMBER.password)));
+    expect(signIns.filter((answer) => answer.code !== 1)).toEqual([]);
+
+    const token = signedIn();
+    const cloud = demo().cloud;
+    const transfer = { type: 1, phone: DEMO_MEMBERS[1].mobile, num: '1', pay_password: DEMO_MEMBER.pay_password };
+    const transfers = await Promise.all(Array.from({ length: 10 }, () => call('api/user/CloudsIncrease', { token, body: transfer })));
+    expect(transfers.filter((answer) => answer.code !== 1)).toEqual([]);
+    expect(demo().cloud).toBe(cloud - 10);
+  });
+
+  it('should let a right password through with four wrong ones sent along, in whatever order they come', async () => {
+    const answers = await Promise.all([...Array.from({ length: 4 }, () => login('wrong-one')), login(DEMO_MEMBER.password)]);
+    expect(answers.map((answer) => answer.code)).toEqual([0, 0, 0, 0, 1]);
+  });
+
   it('should count only wrong tries in a row: a success starts the count again', async () => {
     for (let i = 0; i < 4; i++) await login('wrong-one');
     expect((await login(DEMO_MEMBER.password)).code).toBe(1);
@@ -61,6 +79,65 @@ describe('guessing limits', () => {
     expect(demo().money).toBe(money);
     standIn.clock += LOCK_SECONDS;
     expect((await payForPlace(token, DEMO_MEMBER.pay_password)).code).toBe(1);
+  });
+});
+
+describe('SMS codes', () => {
+  const send = (mobile: string, event: string) => call('api/sms/send', { body: { mobile, event } });
+  const codeLogin = (captcha: string) => call('api/user/mobilelogin', { body: { mobile: DEMO_MEMBER.mobile, captcha } });
+
+  it('should send one code a minute for a phone and an event', async () => {
+    expect(await send(DEMO_MEMBER.mobile, 'mobilelogin')).toMatchObject({ code: 1 });
+    const again = await Promise.all(Array.from({ length: 20 }, () => send(DEMO_MEMBER.mobile, 'mobilelogin')));
+    expect(new Set(again.map((answer) => answer.msg))).toEqual(new Set(['发送过于频繁,请稍后再试']));
+    // Another event of the same phone and another phone are their own.
+    expect(await send(DEMO_MEMBER.mobile, 'resetpwd')).toMatchObject({ code: 1 });
+    expect(await send(DEMO_MEMBERS[1].mobile, 'mobilelogin')).toMatchObject({ code: 1 });
+    standIn.clock += SMS_INTERVAL_SECONDS - 1;
+    expect((await send(DEMO_MEMBER.mobile, 'mobilelogin')).code).toBe(0);
+    standIn.clock += 1;
+    expect((await send(DEMO_MEMBER.mobile, 'mobilelogin')).code).toBe(1);
+  });
+
+  it('should send a phone no more than ten codes in any 24 hours, the payout account code among them', async () => {
+    const token = signedIn();
+    const first = standIn.clock;
+    for (let i = 0; i < SMS_PER_DAY - 1; i++) {
+      expect((await send(DEMO_MEMBER.mobile, 'mobilelogin')).code).toBe(1);
+      standIn.clock += SMS_INTERVAL_SECONDS;
+    }
+    expect(await call('api/user/send', { token, body: { event: 'mobilelogin' } })).toMatchObject({ code: 1 });
+    standIn.clock += 3600;
+    expect(await send(DEMO_MEMBER.mobile, 'resetpwd')).toMatchObject({ code: 0, msg: '今日发送次数已达上限' });
+    expect(await call('api/user/send', { token, body: { event: 'mobilelogin' } })).toMatchObject({ code: 0, msg: '今日发送次数已达上限' });
+    // The first send leaves the 24 hours, and one more fits.
+    standIn.clock = first + 86400;
+    expect((await send(DEMO_MEMBER.mobile, 'resetpwd')).code).toBe(1);
+    expect((await send(DEMO_MEMBER.mobile, 'mobilelogin')).msg).toBe('今日发送次数已达上限');
+  });
+
+  it('should keep the tries of a code that is sent again', async () => {
+    await send(DEMO_MEMBER.mobile, 'mobilelogin');
+    for (let i = 0; i < 4; i++) expect((await codeLogin('000000')).msg).toBe('验证码不正确');
+    standIn.clock += SMS_INTERVAL_SECONDS;
+    expect((await send(DEMO_MEMBER.mobile, 'mobilelogin')).code).toBe(1);
+    expect((await codeLogin('000000')).msg).toBe('验证码错误次数过多,请重新获取');
+    // A code voided by its tries is a new code when sent again.
+    standIn.clock += SMS_INTERVAL_SECONDS;
+    await send(DEMO_MEMBER.mobile, 'mobilelogin');
+    expect((await codeLogin(serverSettings.demoSmsCode)).code).toBe(1);
+  });
+
+  it('should let a new member register and then set the pay password at once', async () => {
+    const mobile = '13912340000';
+    const code = serverSettings.demoSmsCode;
+    expect((await send(mobile, 'register')).code).toBe(1);
+    const registered = await call('api/user/register', { body: { mobile, password: 'secret88', code, inviteCode: '' } });
+    expect(registered.code).toBe(1);
+    expect((await send(mobile, 'resetpwd')).code).toBe(1);
+    const token = registered.data.userinfo.token as string;
+    const payPassword = { mobile, type: 'payment', newpassword: '135790', captcha: code };
+    expect(await call('api/user/resetpwd', { token, body: payPassword })).toMatchObject({ code: 1, msg: '修改成功' });
   });
 });
 

@@ -61,22 +61,27 @@ const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
 const bodyMethod = (route: Route) => (route.methods.includes('POST') ? 'POST' : undefined);
 
 describe('malformed requests over every route', () => {
-  const bodies: [string, string][] = [
+  const bodies: [what: string, body: string, type?: string][] = [
     ['invalid JSON', '{"mobile": '],
     ['JSON null', 'null'],
     ['a JSON array', '[1, 2]'],
     ['a JSON text', '"13800138000"'],
     ['a JSON number', '42'],
     ['an array nested 20,000 deep', deep(20_000)],
+    [
+      'a multipart body without a boundary',
+      '--x\r\nContent-Disposition: form-data; name="id"\r\n\r\n1\r\n--x--\r\n',
+      'multipart/form-data',
+    ],
   ];
   const withBody = routes.filter((route) => bodyMethod(route));
 
-  it.each(withBody.flatMap((route) => bodies.map(([what, body]) => [route.path, what, body] as const)))(
+  it.each(withBody.flatMap((route) => bodies.map(([what, body, type]) => [route.path, what, body, type] as const)))(
     'should refuse %s with %s and change nothing',
-    async (path, _what, body) => {
+    async (path, _what, body, type) => {
       const signedIn = token();
       const before = snapshot(standIn.world);
-      const answer = await raw('POST', `api/${path}`, body, { token: signedIn });
+      const answer = await raw('POST', `api/${path}`, body, { token: signedIn, ...(type ? { 'Content-Type': type } : {}) });
       expect(answer.status).toBe(200);
       expect(envelope(answer)).toMatchObject({ code: 0, msg: '请求数据格式错误' });
       expect(snapshot(standIn.world)).toBe(before);
@@ -149,6 +154,31 @@ describe('malformed requests over every route', () => {
         }),
         { numRuns: 8 },
       );
+    },
+  );
+
+  // The parameters a paged route needs besides its page, to reach its list.
+  const listParams: Record<string, Record<string, string>> = { 'Article/DividendsLog': { type: '1' } };
+  const paged = routes.filter((route) => 'page' in shapeOf(route));
+
+  it.each(paged.flatMap((route) => ['1e308', '99999999999999999999', 1e308].map((page) => [route.path, page, route] as const)))(
+    'should answer %s with the empty page beyond the end for page %s',
+    async (path, page, route) => {
+      const signedIn = token();
+      const params = { ...listParams[path], page };
+      const answer = route.methods.includes('GET')
+        ? await raw('GET', `api/${path}?${new URLSearchParams({ ...params, page: String(page) })}`, undefined, { token: signedIn })
+        : await raw('POST', `api/${path}`, JSON.stringify(params), { token: signedIn });
+      const { code, data } = envelope(answer);
+      expect(code).toBe(1);
+      const lists: unknown[][] = [];
+      const collect = (value: unknown) => {
+        if (Array.isArray(value)) lists.push(value);
+        else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+      };
+      collect(data);
+      expect(lists.length).toBeGreaterThan(0);
+      expect(lists.filter((list) => list.length)).toEqual([]);
     },
   );
 

@@ -22,7 +22,13 @@ export class RouteContext<Input = Record<string, unknown>> {
     readonly input: Input,
     readonly headers: IncomingHttpHeaders,
     readonly file?: UploadedFile,
+    private readonly ownAddress: () => string = () => '',
   ) {}
+
+  /** The address members reach this server at, without a closing '/' (for links they share). */
+  publicUrl(): string {
+    return this.ownAddress();
+  }
 
   /** Writes that must survive a refusal of this request; see `keep`. */
   readonly keptWrites: (() => void)[] = [];
@@ -141,8 +147,24 @@ export const id = () =>
     ])
     .optional();
 
-/** A page number: anything that is not a whole number from 1 reads as page 1. */
-export const page = () => z.union([finite, z.string().max(20), z.null()]).optional();
+/** Beyond the end of every list: larger page numbers read as this one, so offsets stay whole numbers SQLite takes. */
+const LAST_PAGE = 1_000_000_000;
+
+function pageNumber(value: number | string | null | undefined): number {
+  const asked = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  if (!Number.isFinite(asked) || asked < 1) return 1;
+  return Math.min(Math.trunc(asked), LAST_PAGE);
+}
+
+/**
+ * A page number, read as a whole number from 1: anything that is no number from 1 reads as
+ * page 1, a fraction as its whole part, and a number past `LAST_PAGE` as the empty page beyond the end.
+ */
+export const page = () =>
+  z
+    .union([finite, z.string().max(20), z.null()])
+    .optional()
+    .transform(pageNumber);
 
 /** An amount of money or points: a number or its decimal text. */
 export const amount = () => z.union([finite, z.string().regex(/^\s*-?\d{0,12}(\.\d{0,4})?\s*$/), z.null()]).optional();

@@ -14,6 +14,8 @@ export function timeZoneSetting(name: string): string {
 export const serverSettings = {
   port: Number(process.env.VELMORA_PORT ?? 8686),
   host: process.env.VELMORA_HOST ?? '127.0.0.1',
+  /** The address members reach the server at (invitation links); '' for the one it listens on. */
+  publicUrl: process.env.VELMORA_PUBLIC_URL ?? '',
   /** The SMS code the stand-in accepts: it never sends a real SMS. */
   demoSmsCode: process.env.VELMORA_DEMO_SMS_CODE ?? '123456',
   /** Where the database and the uploads live; created on first start. */

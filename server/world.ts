@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { metaGet, metaSet, openDatabase } from './db';
+import { inTransaction, metaGet, metaSet, openDatabase } from './db';
 import type { ServerModule, Settler, UploadStore, World } from './module';
 import { modules as allModules } from './routes';
 
@@ -69,7 +69,7 @@ export function createWorld({
 
 /** Runs every module's time step. */
 export function tick(world: World): void {
-  world.db.transaction(() => {
+  inTransaction(world.db, () => {
     for (const step of world.ticks) step(world);
-  })();
+  });
 }

@@ -37,10 +37,11 @@ const app = createApp(App);
 installAppGlobals(app);
 app.mount(root);
 launch();
-// index.html's static frame of the home tab stays until the first pages have drawn beneath it, styled.
-void Promise.allSettled([openEntryPages(location.hash.slice(1)).then(() => nextTick()), appStylesApplied()]).then(() =>
-  document.getElementById('boot-frame')?.remove(),
-);
+// index.html's static frame of the home tab stays until the first pages have drawn beneath it, styled;
+// its rules leave with it.
+void Promise.allSettled([openEntryPages(location.hash.slice(1)).then(() => nextTick()), appStylesApplied()]).then(() => {
+  for (const id of ['boot-frame', 'boot-frame-style']) document.getElementById(id)?.remove();
+});
 connectBrowserBack();
 // The first screen needs no other page: the index of page chunks loads as the member first
 // presses on the app or leaves the first page, ahead of the pages opened from there.

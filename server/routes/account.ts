@@ -32,16 +32,37 @@ function signIn(world: World, member: Member): { userinfo: Record<string, unknow
   };
 }
 
+/** Sends to one phone: at most one a minute for each event, and this many in any 24 hours. */
+export const SMS_INTERVAL_SECONDS = 60;
+export const SMS_PER_DAY = 10;
+const DAY_SECONDS = 86400;
+
+const TABLES = `
+CREATE TABLE IF NOT EXISTS sms_sends (mobile TEXT NOT NULL, event TEXT NOT NULL, createtime INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS sms_sends_mobile ON sms_sends (mobile, event, createtime);
+`;
+
 /**
  * Hands out the code for a phone and an event. The stand-in never sends an SMS: every code is
  * the demo code of the settings. Other areas that send codes (the payout account) use this too.
+ * Sends are limited per phone, and a resend of the same code keeps its tries, so neither
+ * resending nor guessing gets past the code's few tries.
  */
 export function issueSmsCode(world: World, mobile: string, event: string): void {
-  world.db
-    .prepare(
-      'INSERT INTO sms_codes (mobile, event, code, attempts) VALUES (?, ?, ?, 0) ON CONFLICT(mobile, event) DO UPDATE SET code = excluded.code, attempts = 0',
-    )
-    .run(mobile, event, serverSettings.demoSmsCode);
+  const { db } = world;
+  const now = world.now();
+  db.prepare('DELETE FROM sms_sends WHERE mobile = ? AND createtime <= ?').run(mobile, now - DAY_SECONDS);
+  const last = db.prepare('SELECT MAX(createtime) AS at FROM sms_sends WHERE mobile = ? AND event = ?').get(mobile, event) as {
+    at: number | null;
+  };
+  if (last.at !== null && now - last.at < SMS_INTERVAL_SECONDS) refuse('发送过于频繁,请稍后再试');
+  const sent = db.prepare('SELECT COUNT(*) AS count FROM sms_sends WHERE mobile = ?').get(mobile) as { count: number };
+  if (sent.count >= SMS_PER_DAY) refuse('今日发送次数已达上限');
+  db.prepare('INSERT INTO sms_sends (mobile, event, createtime) VALUES (?, ?, ?)').run(mobile, event, now);
+  db.prepare(
+    `INSERT INTO sms_codes (mobile, event, code, attempts) VALUES (?, ?, ?, 0) ON CONFLICT(mobile, event) DO UPDATE SET
+      attempts = CASE WHEN sms_codes.code = excluded.code THEN sms_codes.attempts ELSE 0 END, code = excluded.code`,
+  ).run(mobile, event, serverSettings.demoSmsCode);
 }
 
 /**
@@ -313,4 +334,4 @@ const routes = [
   }),
 ];
 
-export const accountModule: ServerModule = { name: 'account', routes };
+export const accountModule: ServerModule = { name: 'account', tables: TABLES, routes };

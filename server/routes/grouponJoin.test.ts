@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { rows, signInAs, useStandIn } from '../testServer';
+import { rows, send, serve, signInAs, useStandIn } from '../testServer';
+import { createVelmoraServer } from '../app';
 import { hashSecretSync } from '../secrets';
 import { memberById, updateMember, type LedgerRow, type Member, type Order } from '../core';
 import { HOLD_SECONDS } from './grouponJoin';
@@ -327,5 +328,20 @@ describe('user/share', () => {
       url: expect.stringContaining(encodeURIComponent(demo().user_flag)),
       invite_code: demo().user_flag,
     });
+  });
+
+  it("should build the link from the server's own address, whatever Host the request names", async () => {
+    // The listening address is what is tested, so this one goes over a real socket.
+    const token = signedIn(demo(), 'demo');
+    const server = await serve(standIn.world);
+    const answer = await send(`${server.base}api/user/share`, 'GET', { token, Host: 'evil.example:1' }).finally(() => server.close());
+    expect(answer.data.url).toBe(`${server.base}#/pages/auth/auth_login/auth_login?inviteCode=${encodeURIComponent(demo().user_flag)}`);
+  });
+
+  it('should build the link from the public address the server is given', async () => {
+    const app = await createVelmoraServer({ world: standIn.world, publicUrl: 'https://velmora.example/demo/' });
+    const answer = await app.inject({ url: '/api/user/share', headers: { token: signedIn(demo(), 'demo'), host: 'evil.example:1' } });
+    await app.close();
+    expect(answer.json().data.url).toMatch(/^https:\/\/velmora\.example\/demo\/#\/pages\/auth\/auth_login\/auth_login\?inviteCode=/);
   });
 });

@@ -3,7 +3,6 @@ import { checkPayPassword, createOrder, createPayment, memberById, moveFunds, ty
 import type { PendingPayment, ServerModule, World } from '../module';
 import { pictureUrl } from '../pictures';
 import { id, route, text, type RouteContext } from '../route';
-import { serverSettings } from '../settings';
 import { addressesOf, addressRecord, defaultAddressOf, memberAddress, type Address } from './address';
 import { orderAddressFields } from './orderAddress';
 import {
@@ -119,11 +118,9 @@ function chosenAddress(context: RouteContext<any>, member: Member): Address {
   return address;
 }
 
+// The server's own public address, never the request's Host header, which the sender chooses.
 function shareLink(context: RouteContext<any>, code: string): string {
-  const host = String(context.headers.host ?? '');
-  // Only a plain host[:port] goes into the link; anything else falls back to the configured one.
-  const origin = /^[\w.-]+(:\d{1,5})?$/.test(host) ? `http://${host}` : `http://${serverSettings.host}:${serverSettings.port}`;
-  return `${origin}/#/pages/auth/auth_login/auth_login?inviteCode=${encodeURIComponent(code)}`;
+  return `${context.publicUrl()}/#/pages/auth/auth_login/auth_login?inviteCode=${encodeURIComponent(code)}`;
 }
 
 /** What a place order needs before anything is paid; run before the pay password and again inside the transaction. */

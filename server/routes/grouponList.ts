@@ -78,28 +78,49 @@ export function dateRangePeriod(text: string, now: number): [number, number] | n
   return [first, calendar.dayStart(last, 1)];
 }
 
-/** Started ones first, newest start first; then the upcoming ones, soonest first. */
-function normalOrder(now: number) {
-  return (a: Groupon, b: Groupon) => {
-    const aStarted = a.start_time <= now;
-    const bStarted = b.start_time <= now;
-    if (aStarted !== bStarted) return aStarted ? -1 : 1;
-    return aStarted ? b.start_time - a.start_time || b.id - a.id : a.start_time - b.start_time || a.id - b.id;
-  };
-}
+/**
+ * The orders of the group-buy lists: by start ("new"), by price, by places taken ("hot"), or
+ * (any other) the started ones first, newest start first, then the upcoming ones, soonest first.
+ */
+const SQL_ORDERS: Record<string, string> = {
+  new: 'start_time DESC, id DESC',
+  price: 'price ASC, id ASC',
+  hot: 'used DESC, id ASC',
+  normal: `start_time <= @now DESC, CASE WHEN start_time <= @now THEN -start_time ELSE start_time END,
+    CASE WHEN start_time <= @now THEN -id ELSE id END`,
+};
 
-function sortRows(groupons: Groupon[], sort: string, now: number): Groupon[] {
-  const rows = [...groupons];
-  switch (sort) {
-    case 'new':
-      return rows.sort((a, b) => b.start_time - a.start_time || b.id - a.id);
-    case 'price':
-      return rows.sort((a, b) => a.price - b.price || a.id - b.id);
-    case 'hot':
-      return rows.sort((a, b) => b.entries.length - a.entries.length || a.id - b.id);
-    default:
-      return rows.sort(normalOrder(now));
-  }
+type ListedGroupon = Pick<
+  Groupon,
+  'id' | 'image' | 'goods_name' | 'price' | 'line_price' | 'start_time' | 'end_time' | 'total' | 'lucky' | 'status'
+> & {
+  used: number;
+};
+
+/**
+ * One page of the running (or the ended) group buys of the request's zone in the order asked:
+ * only that page is read, never every group buy with every place.
+ */
+function listPage(context: RouteContext<any>, ended: boolean, sort: string) {
+  const partition = context.text('partition');
+  const where = `status ${ended ? '' : 'NOT '}IN ('over', 'cancel')${partition === '' ? '' : ' AND partition_id = @partition'}`;
+  const values = { partition: Number(partition), now: context.now() };
+  const page = Math.max(1, Math.trunc(context.number('page', 1)) || 1);
+  const total = (context.db.prepare(`SELECT COUNT(*) AS count FROM groupons WHERE ${where}`).get(values) as { count: number }).count;
+  const rows = context.db
+    .prepare(
+      `SELECT id, image, goods_name, price, line_price, start_time, end_time, total, lucky, status,
+        (SELECT COUNT(*) FROM groupon_entries WHERE groupon_id = groupons.id) AS used
+       FROM groupons WHERE ${where} ORDER BY ${SQL_ORDERS[sort] ?? SQL_ORDERS.normal} LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...values, limit: PER_PAGE, offset: (page - 1) * PER_PAGE }) as ListedGroupon[];
+  return {
+    total,
+    per_page: PER_PAGE,
+    current_page: page,
+    last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
+    data: rows.map((row) => ({ ...row, price: money(row.price), line_price: money(row.line_price) })),
+  };
 }
 
 function paged<T>(rows: T[], context: RouteContext<any>) {
@@ -161,31 +182,11 @@ const routes = [
     handle: (context) => {
       const type = context.text('type') || 'current';
       const member = memberOrGuest(context);
-      const zone = inZone(context);
-      const now = context.now();
       switch (type) {
         case 'current':
-          return ok(
-            paged(
-              sortRows(
-                allGroupons(context.world).filter((groupon) => zone(groupon) && !isEnded(groupon)),
-                context.text('sort'),
-                now,
-              ).map(listRow),
-              context,
-            ),
-          );
+          return ok(listPage(context, false, context.text('sort')));
         case 'over':
-          return ok(
-            paged(
-              sortRows(
-                allGroupons(context.world).filter((groupon) => zone(groupon) && isEnded(groupon)),
-                'new',
-                now,
-              ).map(listRow),
-              context,
-            ),
-          );
+          return ok(listPage(context, true, 'new'));
         case 'my':
           return ok(myRows(context, member));
         default:

@@ -70,6 +70,7 @@ CREATE TABLE IF NOT EXISTS groupon_entries (
 );
 CREATE INDEX IF NOT EXISTS groupon_entries_groupon ON groupon_entries (groupon_id);
 CREATE INDEX IF NOT EXISTS groupon_entries_member ON groupon_entries (user_id);
+CREATE INDEX IF NOT EXISTS groupon_entries_held ON groupon_entries (state, hold_until);
 CREATE TABLE IF NOT EXISTS favorites (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES members(user_id),

@@ -2,7 +2,7 @@ import { ok, refuse } from '../envelope';
 import { pictureUrl } from '../pictures';
 import type { ServerModule, World } from '../module';
 import { id, page, route, text, type RouteContext } from '../route';
-import { allGroupons, type Groupon } from './grouponRecord';
+import type { Groupon } from './grouponRecord';
 
 /** A goods item sold for 积分 points. */
 export interface PointsGoods {
@@ -211,25 +211,30 @@ function seed(world: World): void {
     .run('品质好物专区限时开团', '品质好物专区今日多款好物限时开团，拼中即发货，未拼中原路退款并获得参团奖励。');
 }
 
-function isRunning(groupon: Groupon, now: number): boolean {
-  return groupon.status === 'normal' && groupon.start_time <= now && groupon.end_time > now;
+/** The first running group buys, by id: the home tab's picks. */
+function picks(world: World, now: number) {
+  return world.db
+    .prepare(
+      `SELECT id, image, goods_name, price, line_price, partition_id FROM groupons
+       WHERE status = 'normal' AND start_time <= ? AND end_time > ? ORDER BY id LIMIT ?`,
+    )
+    .all(now, now, PICKS) as Pick<Groupon, 'id' | 'image' | 'goods_name' | 'price' | 'line_price' | 'partition_id'>[];
 }
 
 /** Winners and rewarded members of the drawn group buys, newest first, then the other demo lines. */
 function latestRecords(world: World): { money: string }[] {
-  const lines: { at: number; money: string }[] = [];
-  for (const groupon of allGroupons(world)) {
-    if (groupon.status !== 'over') continue;
-    for (const entry of groupon.entries) {
-      if (entry.state === 'won') lines.push({ at: entry.create_time, money: `恭喜 ${entry.nickname} 拼中 ${groupon.goods_name}` });
-      else if (entry.state === 'refunded') {
-        const reward = ((groupon.price * groupon.bonus) / 100).toFixed(2);
-        lines.push({ at: entry.create_time, money: `${entry.nickname} 未拼中，获得参团奖励 ${reward} 元` });
-      }
-    }
-  }
-  lines.sort((a, b) => b.at - a.at);
-  return [...lines.map(({ money }) => ({ money })), ...RECORDS.map((money) => ({ money }))];
+  const drawn = world.db
+    .prepare(
+      `SELECT e.state, e.nickname, g.goods_name, g.price, g.bonus FROM groupon_entries e JOIN groupons g ON g.id = e.groupon_id
+       WHERE g.status = 'over' AND e.state IN ('won', 'refunded') ORDER BY e.create_time DESC, g.id, e.id`,
+    )
+    .all() as { state: string; nickname: string; goods_name: string; price: number; bonus: number }[];
+  const lines = drawn.map((entry) =>
+    entry.state === 'won'
+      ? `恭喜 ${entry.nickname} 拼中 ${entry.goods_name}`
+      : `${entry.nickname} 未拼中，获得参团奖励 ${((entry.price * entry.bonus) / 100).toFixed(2)} 元`,
+  );
+  return [...lines, ...RECORDS].map((money) => ({ money }));
 }
 
 /** One page of `rows` in the paged answer form the app reads, `size` a page. */
@@ -271,12 +276,8 @@ const routes = [
     path: 'index/index',
     handle: (context) => {
       const now = context.now();
-      const rec = allGroupons(context.world)
-        .filter((groupon) => isRunning(groupon, now))
-        .slice(0, PICKS)
-        .map(({ id, image, goods_name, price, line_price, partition_id }) => ({ id, image, goods_name, price, line_price, partition_id }));
       return ok({
-        rec,
+        rec: picks(context.world, now),
         record_list: latestRecords(context.world),
         category: [],
         feature: [],

@@ -50,6 +50,7 @@ CREATE TABLE IF NOT EXISTS order_invoices (
   create_time INTEGER NOT NULL, update_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS order_invoices_order ON order_invoices (order_id, status);
+CREATE INDEX IF NOT EXISTS order_invoices_due ON order_invoices (status, update_time);
 `;
 
 export const TITLES_PER_MEMBER = 20;

@@ -31,6 +31,11 @@ CREATE TABLE IF NOT EXISTS order_exchanges (
   integral REAL NOT NULL,
   createtime INTEGER NOT NULL
 );
+-- The time step finds won orders past their deadline and orders awaiting shipment by this.
+CREATE INDEX IF NOT EXISTS orders_due ON orders (order_status, auto_accept_time);
+-- A member's order list, newest first, whole or by status, read a page at a time however many there are.
+CREATE INDEX IF NOT EXISTS orders_member_time ON orders (user_id, createtime);
+CREATE INDEX IF NOT EXISTS orders_member_status_time ON orders (user_id, order_status, createtime);
 `;
 
 /** The list filters: keys, not statuses ("delivery" lists what awaits shipment). */
@@ -123,7 +128,8 @@ function tick(world: World): void {
   }
   db.prepare(
     `INSERT INTO order_shipping (order_id, ship_at)
-     SELECT id, createtime + ? FROM orders WHERE order_status = 'default' AND id NOT IN (SELECT order_id FROM order_shipping)`,
+     SELECT id, createtime + ? FROM orders
+     WHERE order_status = 'default' AND NOT EXISTS (SELECT 1 FROM order_shipping WHERE order_id = orders.id)`,
   ).run(SHIP_SECONDS);
   const due = db
     .prepare(

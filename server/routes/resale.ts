@@ -14,7 +14,7 @@ import type { PendingPayment, ServerModule, World } from '../module';
 import { pictureUrl } from '../pictures';
 import { id, page, route, text, type RouteContext } from '../route';
 import { memberAddress, type Address } from './address';
-import { allGroupons, grouponById } from './grouponRecord';
+import { allGroupons } from './grouponRecord';
 import { orderAddressFields } from './orderAddress';
 
 export const RESALE_PER_PAGE = 10;
@@ -41,6 +41,7 @@ CREATE TABLE IF NOT EXISTS resale_holds (
   user_id INTEGER NOT NULL REFERENCES members(user_id),
   payment_id TEXT NOT NULL, hold_until INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS resale_holds_due ON resale_holds (hold_until);
 `;
 
 /** An order put up for resale and not sold yet, by its id. */
@@ -59,12 +60,14 @@ function heldFor(world: World, orderId: number): { user_id: number; payment_id: 
 
 /** The item as the resale pages read it: the pictures and description come from its group buy. */
 function resaleItem(world: World, order: Order) {
-  const groupon = order.groupon_id ? grouponById(world, order.groupon_id) : undefined;
+  const groupon = world.db.prepare('SELECT images, content FROM groupons WHERE id = ?').get(order.groupon_id) as
+    { images: string; content: string } | undefined;
+  const images = groupon ? (JSON.parse(groupon.images) as string[]) : [];
   return {
     id: order.id,
     goods_name: order.goods_name,
     goods_image: order.image,
-    goods_images: groupon?.images.length ? groupon.images : [order.image],
+    goods_images: images.length ? images : [order.image],
     goods_content: groupon?.content ?? '',
     price: order.resale_price,
     // Shown struck through as the market price.

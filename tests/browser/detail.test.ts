@@ -54,7 +54,8 @@ describe('group-buy detail and favourites', () => {
     );
     assert.equal(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile), undefined);
     assert.equal(await description.locator('script, form, input, button, [onerror]').count(), 0);
-    assert.equal(await description.locator('#bad-link').getAttribute('href'), null);
+    // Found by its text: the sanitizer keeps no id.
+    assert.equal(await description.locator('a', { hasText: '链接' }).getAttribute('href'), null);
     assert.doesNotMatch((await description.locator('div').last().getAttribute('style')) ?? '', /fixed/);
 
     const favourite = detail.locator('[data-role="favorite"]');

@@ -35,6 +35,11 @@ describe('sanitizeRichText', () => {
     ['a base address', '<base href="https://example.com/">', 'base'],
     ['an svg with a script', '<svg><script>window.hit = 1</script></svg>', 'svg, script'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://example.com">', 'meta'],
+    ['a class of the app’s own layers', '<div class="van-overlay app-toast">a</div>', '[class]'],
+    ['an id of the app’s own', '<div id="boot-frame">a</div>', '[id]'],
+    ['a dialog shown open', '<dialog open>a</dialog>', 'dialog, [open]'],
+    ['a popover and what opens it', '<div popover="manual" id="p">a</div><a popovertarget="p">b</a>', '[popover], [popovertarget]'],
+    ['an open mark', '<details open><summary>a</summary>b</details>', '[open]'],
   ])('should drop %s', (_case, html, selector) => {
     const box = parse(sanitizeRichText(html));
     expect(box.querySelector(selector)).toBeNull();

@@ -5,7 +5,9 @@ import { keptStyle } from './richStyle';
  * Server HTML made safe to show: no scripts, no event handlers, no `javascript:` links, no
  * frames, forms or style sheets that could reach outside the app's window, inline styles cut
  * down to what cannot cover the app's own controls, and every picture limited to the screen
- * width with its height following.
+ * width with its height following. No class or id stays either, so no rule of the app's own
+ * style sheets (its fixed layers among them) applies to the text, and nothing opens in the
+ * browser's top layer (`dialog`, `popover`).
  */
 export function sanitizeRichText(html: unknown): string {
   const purifier = DOMPurify(window);
@@ -42,8 +44,9 @@ export function sanitizeRichText(html: unknown): string {
       'base',
       'svg',
       'math',
+      'dialog',
     ],
-    FORBID_ATTR: ['srcset', 'formaction', 'action'],
+    FORBID_ATTR: ['srcset', 'formaction', 'action', 'class', 'id', 'open', 'popover', 'popovertarget', 'popovertargetaction'],
     ALLOW_DATA_ATTR: false,
   });
 }

@@ -1,0 +1,224 @@
+// npm run load: how many requests a second the stand-in server answers on its list routes, on the
+// demo data and again with many orders. Starts the server on a free loopback port with a fresh data
+// folder for each data set, drives each route from this process with Node's own HTTP client over a
+// fixed number of kept-alive connections for a fixed time, and prints a table per data set.
+// A measure, not a test: `npm test` does not run it.
+//
+//   npm run load -- [--seconds 5] [--connections 50] [--orders 50000] [--route groupon/index] [--profile dir]
+//
+// --profile writes a CPU profile of the server (Node's --cpu-prof) per data set into the folder.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { demoMember } from '../server/core';
+import { createWorld } from '../server/world';
+
+const { values: options } = parseArgs({
+  options: {
+    seconds: { type: 'string', default: '5' },
+    connections: { type: 'string', default: '50' },
+    orders: { type: 'string', default: '50000' },
+    route: { type: 'string', multiple: true },
+    profile: { type: 'string' },
+  },
+});
+const SECONDS = Math.min(60, Math.max(1, Number(options.seconds) || 5));
+const CONNECTIONS = Math.min(500, Math.max(1, Number(options.connections) || 50));
+const MANY_ORDERS = Math.min(1_000_000, Math.max(0, Number(options.orders) || 0));
+
+interface Target {
+  name: string;
+  path: string;
+  member?: boolean;
+  method?: 'GET' | 'POST';
+  body?: Record<string, unknown>;
+}
+
+/** The list routes the app reads most, and two references: the smallest answer and a static file. */
+const TARGETS: Target[] = [
+  { name: 'a static file', path: '/index.html' },
+  { name: 'common/init', path: '/api/common/init' },
+  { name: 'the home tab (index/index)', path: '/api/index/index' },
+  { name: 'the hall list (groupon/index)', path: '/api/groupon/index?type=current&page=1' },
+  { name: 'the search list (index/homeSearch)', path: '/api/index/homeSearch?keyword=&page=1' },
+  { name: 'the points goods (Integral/GoodsList)', path: '/api/Integral/GoodsList?partition=1&type=current&page=1' },
+  { name: 'the resale list (resale/index)', path: '/api/resale/index?page=1' },
+  { name: 'the order list (order/index)', path: '/api/order/index?type=all&page=1', member: true },
+  { name: 'the balance bill (wallet/detail)', path: '/api/wallet/detail?type=all&page=1', member: true },
+];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** A data folder seeded with the demo data and `orders` more orders, spread over the seeded members. */
+function seededFolder(orders: number): string {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-load-'));
+  const world = createWorld({ dataDir });
+  const members = (world.db.prepare('SELECT user_id FROM members ORDER BY user_id').all() as { user_id: number }[]).map(
+    (row) => row.user_id,
+  );
+  const demo = demoMember(world)!.user_id;
+  const groupons = world.db.prepare('SELECT id, goods_id, goods_name, image, price, line_price FROM groupons').all() as {
+    id: number;
+    goods_id: number;
+    goods_name: string;
+    image: string;
+    price: number;
+    line_price: number;
+  }[];
+  const add = world.db.prepare(
+    `INSERT INTO orders (order_sn, user_id, source, order_status, groupon_id, goods_id, goods_name, image, price, line_price,
+       createtime, delivery_time, receiving_time, express_company, express_no)
+     VALUES (@order_sn, @user_id, 'groupon', @order_status, @groupon_id, @goods_id, @goods_name, @image, @price, @line_price,
+       @createtime, @delivery_time, @receiving_time, '顺丰速运', @express_no)`,
+  );
+  const now = Math.floor(Date.now() / 1000);
+  world.db.transaction(() => {
+    for (let at = 0; at < orders; at++) {
+      const groupon = groupons[at % groupons.length];
+      const createtime = now - 86400 * 60 - at * 37;
+      // One order in ten is the demo member's, so the lists of the member the script signs in as grow too.
+      add.run({
+        order_sn: `LOAD${String(at).padStart(8, '0')}`,
+        user_id: at % 10 === 0 ? demo : members[at % members.length],
+        order_status: at % 3 ? 'finish' : 'delivery',
+        groupon_id: groupon.id,
+        goods_id: groupon.goods_id,
+        goods_name: groupon.goods_name,
+        image: groupon.image,
+        price: groupon.price,
+        line_price: groupon.line_price,
+        createtime,
+        delivery_time: createtime + 600,
+        receiving_time: at % 3 ? createtime + 86400 : 0,
+        express_no: `SF${String(at).padStart(10, '0')}`,
+      });
+    }
+  })();
+  world.db.close();
+  return dataDir;
+}
+
+async function startServer(dataDir: string): Promise<{ base: string; server: ChildProcess }> {
+  const port = await freePort();
+  const profile = options.profile ? ['--cpu-prof', '--cpu-prof-dir', options.profile] : [];
+  const server = spawn(process.execPath, [...profile, '--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, VELMORA_PORT: String(port), VELMORA_HOST: '127.0.0.1', VELMORA_DATA_DIR: dataDir, VELMORA_PUBLIC_URL: '' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  for (let tries = 0; tries < 150; tries++) {
+    if (server.exitCode !== null) throw new Error('the stand-in server stopped at start');
+    try {
+      if ((await fetch(`${base}/api/common/init`)).ok) return { base, server };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the stand-in server did not answer');
+}
+
+async function signIn(base: string): Promise<string> {
+  const answer = (await fetch(`${base}/api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account: '13800138000', password: 'velmora123' }),
+  }).then((response) => response.json())) as { data: { userinfo: { token: string } } };
+  return answer.data.userinfo.token;
+}
+
+interface Result {
+  requests: number;
+  failed: number;
+  latencies: number[];
+  seconds: number;
+}
+
+/** `CONNECTIONS` loops, each sending the next request as soon as the last is answered, for `SECONDS`. */
+async function drive(base: string, target: Target, token: string): Promise<Result> {
+  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const url = new URL(target.path, base);
+  const headers: Record<string, string> = target.member ? { token } : {};
+  const latencies: number[] = [];
+  let failed = 0;
+  const once = () =>
+    new Promise<void>((resolve) => {
+      const started = performance.now();
+      const sending = request(url, { agent, method: target.method ?? 'GET', headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          latencies.push(performance.now() - started);
+          const text = Buffer.concat(chunks).toString('utf8');
+          const answered = response.statusCode === 200 && (!url.pathname.startsWith('/api/') || text.startsWith('{"code":1'));
+          if (!answered) failed++;
+          resolve();
+        });
+      });
+      sending.on('error', () => {
+        failed++;
+        resolve();
+      });
+      sending.end(target.body ? JSON.stringify(target.body) : undefined);
+    });
+  // A short warm-up, so the figures are of a running server.
+  const warm = Date.now() + 500;
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (Date.now() < warm) await once();
+    }),
+  );
+  latencies.length = 0;
+  failed = 0;
+  const started = performance.now();
+  const deadline = Date.now() + SECONDS * 1000;
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (Date.now() < deadline) await once();
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  agent.destroy();
+  return { requests: latencies.length, failed, latencies, seconds };
+}
+
+const percentile = (sorted: number[], share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
+
+async function measure(label: string, orders: number): Promise<void> {
+  const dataDir = seededFolder(orders);
+  const { base, server } = await startServer(dataDir);
+  try {
+    const token = await signIn(base);
+    const wanted = options.route?.length ? TARGETS.filter((target) => options.route!.some((name) => target.path.includes(name))) : TARGETS;
+    const lines = ['| route | req/s | p50 | p99 | requests | failed |', '|---|---|---|---|---|---|'];
+    for (const target of wanted) {
+      const result = await drive(base, target, token);
+      const sorted = [...result.latencies].sort((a, b) => a - b);
+      lines.push(
+        `| ${target.name} | ${Math.round(result.requests / result.seconds)} | ${percentile(sorted, 0.5).toFixed(1)} ms | ${percentile(sorted, 0.99).toFixed(1)} ms | ${result.requests} | ${result.failed} |`,
+      );
+    }
+    console.log(`\n${label}: ${CONNECTIONS} connections, ${SECONDS} s a route, on 127.0.0.1\n`);
+    console.log(lines.join('\n'));
+  } finally {
+    server.kill('SIGTERM');
+    await new Promise((resolve) => server.once('exit', resolve));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await measure('The demo data', 0);
+if (MANY_ORDERS) await measure(`The demo data and ${MANY_ORDERS.toLocaleString('en')} more orders`, MANY_ORDERS);
