@@ -8,6 +8,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxPlugin } from './scripts/rpx';
 import { checkProductionBase } from './scripts/baseAddress';
+import { inlineEarlyStart } from './scripts/earlyStart';
 
 function requireHttpsBase(mode: string): Plugin {
   return {
@@ -72,6 +73,8 @@ export default defineConfig(({ mode }) => ({
     // Brotli and gzip files beside each built file, for a server that serves them precompressed.
     compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
     stylesheetAfterFirstPaint(),
+    // The home tab's load requests start with the document, ahead of the app's script.
+    inlineEarlyStart(),
     requireHttpsBase(mode),
   ],
   // Every component is written with setup(): the Options API's code need not ship (tests keep Vue's default).

@@ -3,7 +3,8 @@ import { showMaskedToast } from '../platform/ui';
 import { topPage } from '../platform/navigation';
 import { appConfig } from './config';
 import { deleteSession, offersLogin, openLoginPage } from './session';
-import { shapeRequest, type RequestOptions } from './requestShape';
+import { sameRequest, shapeRequest, type OutgoingRequest, type RequestOptions } from './requestShape';
+import { takeEarlyRequests, type EarlyRequest } from './earlyRequests';
 import type { TransportResponse } from '../platform/types';
 
 /** The body of every server answer. `code` 1 (or "1") is success, 401 a rejected session. */
@@ -54,6 +55,25 @@ function logAnswer(url: string, status: number | 'no answer', body: unknown): vo
   console.debug('响应接口日志记录', url.split('?')[0], status, code);
 }
 
+/** The requests the document started for the home's first load, until a call takes each. */
+const early: EarlyRequest[] = [];
+
+/** The started request that puts exactly this on the wire, taken once: it answers one call. */
+function takeEarly(shaped: OutgoingRequest): Promise<TransportResponse> | undefined {
+  early.push(...takeEarlyRequests());
+  const index = early.findIndex((started) => sameRequest(started, shaped));
+  return index < 0 ? undefined : early.splice(index, 1)[0].answer;
+}
+
+/**
+ * Once the first pages have loaded: a request the document started that no call took is sorted
+ * as a request in flight whose page has gone (its toast, a rejected session), applied to nothing.
+ */
+export function releaseEarlyRequests(): void {
+  early.push(...takeEarlyRequests());
+  for (const started of early.splice(0)) sortAnswer(started.url, true, started.answer).catch(() => undefined);
+}
+
 /**
  * The one request client. Settles exactly once: success with the whole envelope, or failure
  * with the envelope (status 200), the answer's body (other statuses) or nothing (no answer).
@@ -65,9 +85,9 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
     throw undefined;
   }
   const shaped = shapeRequest(options);
-  const sent = new Promise<TransportResponse>((resolve) =>
-    resolve(platform.transport.request({ ...shaped, timeout: appConfig.networkTimeout })),
-  );
+  const sent =
+    takeEarly(shaped) ??
+    new Promise<TransportResponse>((resolve) => resolve(platform.transport.request({ ...shaped, timeout: appConfig.networkTimeout })));
   return sortAnswer<T>(options.url, options.showToast !== 'false', sent);
 }
 
