@@ -46,6 +46,8 @@ function vantIconFontAsFile(): Plugin {
 /**
  * The app's stylesheet loads without holding the first paint: index.html paints the home tab's
  * frame from its own inline styles, and the app removes that frame once the stylesheet applies.
+ * A preload fetches it at the highest priority all the same: as a print sheet alone it would come
+ * after every picture of the page.
  */
 function stylesheetAfterFirstPaint(): Plugin {
   return {
@@ -54,8 +56,8 @@ function stylesheetAfterFirstPaint(): Plugin {
       order: 'post',
       handler: (html) =>
         html.replace(
-          /<link rel="stylesheet"([^>]*)>/g,
-          `<link rel="stylesheet" data-app-styles media="print" onload="this.media='all'"$1>`,
+          /<link rel="stylesheet"([^>]*?)(href="[^"]*")([^>]*)>/g,
+          `<link rel="preload" as="style"$1$2$3>\n    <link rel="stylesheet" data-app-styles media="print" onload="this.media='all'"$1$2$3>`,
         ),
     },
   };

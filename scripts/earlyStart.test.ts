@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { answer, flushAll, mountPage, sent, success } from '../tests/harness';
 import type { Recorded } from '../tests/network';
 import { setStorageSync } from '../src/platform/storage';
 import { request } from '../src/common/http';
 import { takeEarlyRequests } from '../src/common/earlyRequests';
-import { homeContentCall, homePointsCall } from '../src/pages/tab/tab_home/homeFirstScreen';
+import { homeContentCall, homePointsCall, iconPictures, largestPictures } from '../src/pages/tab/tab_home/homeFirstScreen';
 import { compileEarlyStart } from './earlyStart';
 
 let firstScript = '';
@@ -22,8 +23,17 @@ const onTheWire = ({ method, url, headers, body }: Recorded) => ({
   body,
 });
 
-// What a test's first script left behind goes with it.
-afterEach(() => takeEarlyRequests());
+// The document stays between tests: what a test's first script left behind goes with it.
+afterEach(() => {
+  takeEarlyRequests();
+  document.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
+});
+
+const preloaded = () =>
+  [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => [
+    link.getAttribute('href'),
+    link.getAttribute('fetchpriority'),
+  ]);
 
 function answerLoadRequests(): void {
   answer(
@@ -60,6 +70,20 @@ describe("the document's first script", () => {
     expect(own[0].headers).toContainEqual(['token', token]);
   });
 
+  it('should preload the pictures of the first screen, the largest first, and the goods pictures once their answers name them', async () => {
+    answerLoadRequests();
+    runFirstScript();
+    expect(preloaded()).toEqual([...largestPictures.map((path) => [path, 'high']), ...iconPictures.map((path) => [path, 'low'])]);
+    await flushAll();
+    expect(preloaded().slice(largestPictures.length + iconPictures.length)).toEqual(
+      expect.arrayContaining([
+        ['/demo-img/a.svg', 'high'],
+        ['/demo-img/b.svg', 'low'],
+        ['/demo-img/c.svg', 'low'],
+      ]),
+    );
+  });
+
   it.each([
     ['the browser reports being offline', () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)],
     [
@@ -83,5 +107,24 @@ describe("the document's first script", () => {
     answer('common_checkVersion', success({}));
     await mountPage('/pages/tab/tab_home/tab_home');
     expect(sent.map((request) => request.url.pathname)).toEqual(expect.arrayContaining(['/api/index/index', '/api/Integral/GoodsList']));
+  });
+});
+
+describe('the pictures the document fetches ahead', () => {
+  it('should cover every static picture the home tab draws that the document does not load already', async () => {
+    setStorageSync('privacy', '1');
+    answerLoadRequests();
+    answer('index_notice', success({ id: 4, name: '上新', desc: '好物', jump_partition: 0, partition_id: 0 }));
+    answer('common_checkVersion', success({}));
+    await mountPage('/pages/tab/tab_home/tab_home');
+    const document_ = readFileSync('index.html', 'utf8');
+    const drawn = [...document.querySelectorAll('img')]
+      .map((picture) => picture.getAttribute('src')!)
+      .filter((src) => src.startsWith('/static/'));
+    const notLoaded = drawn.filter((src) => !document_.includes(`src="${src}"`));
+    expect(drawn).toContain('/static/home/notice_bg.png');
+    // The list footer's loading picture lies under the points grid, off the first screen.
+    const footer = '/static/common/loadImg.png';
+    expect(new Set(notLoaded)).toEqual(new Set([...largestPictures, ...iconPictures, footer]));
   });
 });

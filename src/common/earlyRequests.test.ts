@@ -20,7 +20,7 @@ import { track } from '../../tests/outcome';
 import { reLaunch } from '../platform/navigation';
 import { getStorageSync, setStorageSync } from '../platform/storage';
 import * as ui from '../platform/ui';
-import { homeContentCall, homePointsCall } from '../pages/tab/tab_home/homeFirstScreen';
+import { homeContentCall, homePointsCall, picksPictures, pointsPictures } from '../pages/tab/tab_home/homeFirstScreen';
 import { startEarlyRequests, takeEarlyRequests } from './earlyRequests';
 import { releaseEarlyRequests, request } from './http';
 
@@ -189,5 +189,21 @@ describe('the request client and the requests the document started', () => {
     expect(startHomeEarly()).toEqual([]);
     await flushAll();
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the goods pictures an answer names', () => {
+  it.each([
+    [
+      'a content answer',
+      picksPictures,
+      success({ rec: [pick(1, 'a'), null, { id: 2, image: '' }, { id: 3 }, pick(4, 'b')] }),
+      ['/demo-img/pick-1.svg', '/demo-img/pick-4.svg'],
+    ],
+    ['a points answer', pointsPictures, points, ['/demo-img/cup-40.svg']],
+    ['a failing answer', picksPictures, failure('x', 0, { rec: [pick(1, 'a')] }), []],
+    ['an answer that is no envelope', pointsPictures, 'not json', []],
+  ])('should read the pictures of %s in order, leaving out entries without one', (_name, pictures, body, expected) => {
+    expect(pictures(body)).toEqual(expected);
   });
 });

@@ -42,3 +42,23 @@ export function takeEarlyRequests(): EarlyRequest[] {
   delete (window as EarlyWindow)[EARLY_REQUESTS];
   return Array.isArray(started) ? started : [];
 }
+
+/** The parsed body of an early answer that came, for a look ahead of the client; nothing otherwise. */
+export function earlyBody(started: EarlyRequest | undefined): Promise<unknown> {
+  return started ? started.answer.then(({ text }) => JSON.parse(text) as unknown).catch(() => undefined) : Promise.resolve(undefined);
+}
+
+/**
+ * Fetches pictures ahead of the elements that will draw them, which then take them from the
+ * preload. `high` goes ahead of the other pictures, `low` after the requests the screen waits for.
+ */
+export function preloadPictures(paths: string[], priority: 'high' | 'low'): void {
+  for (const path of paths) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = path;
+    link.setAttribute('fetchpriority', priority);
+    document.head.appendChild(link);
+  }
+}

@@ -72,10 +72,11 @@ export function useIntegralGrid() {
   const integralLoaded = ref(false);
   let asking = false;
 
-  function loadIntegral(): void {
-    if (integralLoaded.value || asking) return;
+  /** Settles once the answer is in (or failed); a call that asks nothing settles at once. */
+  function loadIntegral(): Promise<void> {
+    if (integralLoaded.value || asking) return Promise.resolve();
     asking = true;
-    request(homePointsCall)
+    return request(homePointsCall)
       .then(
         (answer) => {
           integralList.value = recordsOf<PointsGoodsRecord>(answer.data?.data) ?? [];
