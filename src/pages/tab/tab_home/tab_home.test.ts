@@ -486,6 +486,7 @@ describe('pages a tap away', () => {
   it("should wait for the points grid's answer as well, whose pictures the pages a tap away must not hold up", async () => {
     const warm = vi.spyOn(entry, 'warmShellPages').mockImplementation(() => undefined);
     answerHome();
+    answer('common_checkVersion', success({}));
     hang('Integral_GoodsList');
     await mountPage(HOME);
     expect($$('[data-role="pick"]')).toHaveLength(2);
