@@ -8,6 +8,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxPlugin } from './scripts/rpx';
 import { checkProductionBase } from './scripts/baseAddress';
+import { inlineEarlyStart } from './scripts/earlyStart';
 
 function requireHttpsBase(mode: string): Plugin {
   return {
@@ -48,6 +49,8 @@ function vantIconFontAsFile(): Plugin {
 /**
  * The app's stylesheet loads without holding the first paint: index.html paints the home tab's
  * frame from its own inline styles, and the app removes that frame once the stylesheet applies.
+ * A preload fetches it at the highest priority all the same: as a print sheet alone it would come
+ * after every picture of the page.
  */
 function stylesheetAfterFirstPaint(): Plugin {
   return {
@@ -56,8 +59,8 @@ function stylesheetAfterFirstPaint(): Plugin {
       order: 'post',
       handler: (html) =>
         html.replace(
-          /<link rel="stylesheet"([^>]*)>/g,
-          `<link rel="stylesheet" data-app-styles media="print" onload="this.media='all'"$1>`,
+          /<link rel="stylesheet"([^>]*?)(href="[^"]*")([^>]*)>/g,
+          `<link rel="preload" as="style"$1$2$3>\n    <link rel="stylesheet" data-app-styles media="print" onload="this.media='all'"$1$2$3>`,
         ),
     },
   };
@@ -75,6 +78,8 @@ export default defineConfig(({ mode }) => ({
     // Brotli and gzip files beside each built file, for a server that serves them precompressed.
     compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
     stylesheetAfterFirstPaint(),
+    // The home tab's load requests start with the document, ahead of the app's script.
+    inlineEarlyStart(),
     requireHttpsBase(mode),
   ],
   // Every component is written with setup(): the Options API's code need not ship (tests keep Vue's default).

@@ -1,13 +1,15 @@
 // npm run bench: builds the app, serves it from the stand-in server and measures cold launches under a
 // mobile network and CPU, then taps into three pages, in Debian's Chromium. Prints each figure beside
 // its budget and exits non-zero when one fails. A benchmark, not a test: `npm test` does not run it.
+// `--write-readme` also writes the results table into README.md's "Speed" section.
 import { execFileSync, execSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync, constants } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import * as prettier from 'prettier';
 
 // A build of its own: a running `npm start` keeps serving dist/.
 const DIST = 'dist-bench';
@@ -19,6 +21,10 @@ const NO_THROTTLE = { offline: false, latency: 0, downloadThroughput: -1, upload
 const CPU_SLOWDOWN = 4;
 const HOME_DATA = '[data-role="pick"]';
 const HOME_PICTURE = 'img.pick__picture';
+const NOTICE_PICTURE = '[data-role="notice-popup"] img';
+const README = 'README.md';
+const TABLE_START = '<!-- bench:start -->';
+const TABLE_END = '<!-- bench:end -->';
 
 const HALL = '/pages/tab/tab_group/tab_group';
 const DETAIL = '/pages/mall/groupGoodsInfo/groupGoodsInfo';
@@ -79,7 +85,7 @@ async function startServer() {
 }
 
 /** Marks the page keeps from its first moment: paints, shifts, long tasks, home data, tapped pages. */
-function recordMarks({ homeData, homePicture }) {
+function recordMarks({ homeData, homePicture, noticePicture }) {
   const marks = { shift: 0, longTasks: [], lcp: 0 };
   window.__bench = marks;
   new PerformanceObserver((list) => {
@@ -100,6 +106,11 @@ function recordMarks({ homeData, homePicture }) {
     if (!marks.homeData && !document.getElementById('boot-frame') && document.querySelector(homeData)) marks.homeData = now;
     const picture = document.querySelector(homePicture);
     if (!marks.homePicture && marks.homeData && picture?.complete && picture.naturalWidth > 0) marks.homePicture = now;
+    // The notice box fades in over the first screen: it counts once drawn whole, its picture in.
+    const notice = document.querySelector(noticePicture);
+    const noticeBox = notice?.closest('.van-popup');
+    const faded = noticeBox?.getAnimations({ subtree: false }).every((animation) => animation.playState === 'finished');
+    if (!marks.notice && notice?.complete && notice.naturalWidth > 0 && noticeBox.checkVisibility() && faded) marks.notice = now;
     const tap = marks.tap;
     if (tap?.at && !tap.contentAt) {
       const section = document.querySelector(`section.page[data-page="${tap.path}"]`);
@@ -125,7 +136,7 @@ async function newPhone(browser, server, network) {
       // about:blank has no storage
     }
   });
-  await context.addInitScript(recordMarks, { homeData: HOME_DATA, homePicture: HOME_PICTURE });
+  await context.addInitScript(recordMarks, { homeData: HOME_DATA, homePicture: HOME_PICTURE, noticePicture: NOTICE_PICTURE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -184,6 +195,7 @@ async function coldLaunch(browser, server, member) {
     lcp: result.lcp,
     homeData: result.homeData,
     homePicture: result.homePicture,
+    notice: result.notice,
     shift: result.shift,
     blocking: result.blocking,
   };
@@ -230,6 +242,18 @@ function summary(values) {
   return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
 }
 
+/** The results table into README.md between its markers, formatted as Prettier (and so `npm run lint`) wants it. */
+async function writeReadme(lines) {
+  const readme = readFileSync(README, 'utf8');
+  const start = readme.indexOf(TABLE_START);
+  const end = readme.indexOf(TABLE_END);
+  if (start < 0 || end < start) throw new Error(`${README} has no ${TABLE_START} … ${TABLE_END} markers`);
+  const written = `${readme.slice(0, start + TABLE_START.length)}\n\n${lines.join('\n')}\n\n${readme.slice(end)}`;
+  const options = { ...(await prettier.resolveConfig(README)), filepath: README };
+  writeFileSync(README, await prettier.format(written, options));
+  console.log(`The table is written into ${README}.`);
+}
+
 function main() {
   return (async () => {
     if (!process.argv.includes('--no-build')) execSync(`npm run build --silent -- --outDir ${DIST} --logLevel warn`, { stdio: 'inherit' });
@@ -256,9 +280,10 @@ function main() {
         ['first-screen JS+CSS, on the wire', launches.map((r) => r.wire), 'kB', null],
         ['first-screen JS+CSS files', launches.map((r) => r.files), '', 4, 'max'],
         ['first contentful paint', launches.map((r) => r.fcp), 'ms', 1300, 'median'],
-        ['largest contentful paint', launches.map((r) => r.lcp), 'ms', null],
-        ['home data on screen', launches.map((r) => r.homeData), 'ms', 2500, 'median'],
-        ['home pictures on screen', launches.map((r) => r.homePicture), 'ms', null],
+        ['largest contentful paint', launches.map((r) => r.lcp), 'ms', 2000, 'median'],
+        ['home data on screen', launches.map((r) => r.homeData), 'ms', 2000, 'median'],
+        ['home pictures on screen', launches.map((r) => r.homePicture), 'ms', 3000, 'median'],
+        ['home notice box on screen', launches.map((r) => r.notice), 'ms', null],
         ['cumulative layout shift', launches.map((r) => r.shift), '', 0.02, 'max'],
         ['total blocking time', launches.map((r) => r.blocking), 'ms', null],
       ];
@@ -272,7 +297,10 @@ function main() {
         unit === '' ? (Number.isInteger(value) ? String(value) : value.toFixed(3)) : `${value.toFixed(unit === 'kB' ? 1 : 0)} ${unit}`;
       let failed = 0;
       const lines = ['| figure | min | median | max | budget | holds |', '|---|---|---|---|---|---|'];
-      for (const [name, values, unit, budget, held] of rows) {
+      for (const [name, all, unit, budget, held] of rows) {
+        // A figure the run could not take (no notice on the server) is left out.
+        const values = all.filter((value) => value !== undefined);
+        if (!values.length) continue;
         const { min, median, max } = summary(values);
         let verdict = '—';
         if (budget !== null) {
@@ -289,6 +317,7 @@ function main() {
       );
       console.log(lines.join('\n'));
       console.log(failed ? `\n${failed} budget(s) failed` : '\nEvery budget holds');
+      if (process.argv.includes('--write-readme')) await writeReadme(lines);
       process.exitCode = failed ? 1 : 0;
     } finally {
       await browser.close();

@@ -9,6 +9,7 @@ import { connectBrowserBack } from './app/backKey';
 import { installPageTable, openEntryPages } from './app/entry';
 import { findRoute, topPage } from './platform/navigation';
 import { preloadPageIndex } from './pages';
+import { releaseEarlyRequests } from './common/http';
 import HomeTab from './pages/tab/tab_home/tab_home.vue';
 
 /** The built app's stylesheet loads without holding the first paint (see vite.config.ts). */
@@ -41,6 +42,9 @@ launch();
 // its rules leave with it.
 void Promise.allSettled([openEntryPages(location.hash.slice(1)).then(() => nextTick()), appStylesApplied()]).then(() => {
   for (const id of ['boot-frame', 'boot-frame-style']) document.getElementById(id)?.remove();
+  // The home's first load has made its calls by now: what they did not take of the requests the
+  // document started is sorted on its own.
+  setTimeout(releaseEarlyRequests);
 });
 connectBrowserBack();
 // The first screen needs no other page: the index of page chunks loads as the member first

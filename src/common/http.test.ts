@@ -25,6 +25,7 @@ import { network } from '../../tests/network';
 import { mountBlankPage } from '../../tests/harness';
 import { pressBackKey } from '../platform/navigation';
 import { registerLocalFile } from '../platform/localFiles';
+import { track } from '../../tests/outcome';
 
 const LOGIN = '/pages/auth/auth_login/auth_login';
 
@@ -42,17 +43,6 @@ function stallBody(url: string) {
         ),
     ),
   );
-}
-
-type Outcome = { resolved?: unknown; rejected?: unknown; settled: number };
-
-function track(promise: Promise<unknown>): Outcome {
-  const outcome: Outcome = { settled: 0 };
-  promise.then(
-    (value) => ((outcome.resolved = value), outcome.settled++),
-    (error) => ((outcome.rejected = error), outcome.settled++),
-  );
-  return outcome;
 }
 
 describe('request client', () => {

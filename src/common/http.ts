@@ -2,7 +2,10 @@ import { platform } from '../platform';
 import { showMaskedToast } from '../platform/ui';
 import { topPage } from '../platform/navigation';
 import { appConfig } from './config';
-import { deleteSession, offersLogin, openLoginPage, sessionToken } from './session';
+import { deleteSession, offersLogin, openLoginPage } from './session';
+import { sameRequest, shapeRequest, type OutgoingRequest, type RequestOptions } from './requestShape';
+import { takeEarlyRequests, type EarlyRequest } from './earlyRequests';
+import type { TransportResponse } from '../platform/types';
 
 /** The body of every server answer. `code` 1 (or "1") is success, 401 a rejected session. */
 export interface ResponseEnvelope<T = any> {
@@ -11,35 +14,10 @@ export interface ResponseEnvelope<T = any> {
   data: T;
 }
 
-export interface RequestOptions {
-  url: string;
-  /** GET, POST or DELETE in any case; GET when missing. */
-  method?: string;
-  data?: Record<string, unknown>;
-  /** Only the text "false" silences the failure toast of a status-200 answer. */
-  showToast?: unknown;
-  dataType?: 'json';
-  header?: Record<string, string>;
-}
-
-const defaults = {
-  header: { 'Content-Type': 'application/json;charset=UTF-8' },
-  method: 'GET',
-  dataType: 'json' as const,
-};
+export type { RequestOptions } from './requestShape';
 
 /** How long after a rejected session the login page opens. */
 export const LOGIN_DELAY = 800;
-
-function toQuery(data: Record<string, unknown>): string {
-  return Object.entries(data)
-    .filter(([, value]) => value !== undefined)
-    .map(([key, value]) => {
-      const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
-      return `${encodeURIComponent(key)}=${encodeURIComponent(text)}`;
-    })
-    .join('&');
-}
 
 /** An empty body stays an empty text: only a request without any answer fails with no value. */
 function parseBody(text: string): unknown {
@@ -77,6 +55,25 @@ function logAnswer(url: string, status: number | 'no answer', body: unknown): vo
   console.debug('响应接口日志记录', url.split('?')[0], status, code);
 }
 
+/** The requests the document started for the home's first load, until a call takes each. */
+const early: EarlyRequest[] = [];
+
+/** The started request that puts exactly this on the wire, taken once: it answers one call. */
+function takeEarly(shaped: OutgoingRequest): Promise<TransportResponse> | undefined {
+  early.push(...takeEarlyRequests());
+  const index = early.findIndex((started) => sameRequest(started, shaped));
+  return index < 0 ? undefined : early.splice(index, 1)[0].answer;
+}
+
+/**
+ * Once the first pages have loaded: a request the document started that no call took is sorted
+ * as a request in flight whose page has gone (its toast, a rejected session), applied to nothing.
+ */
+export function releaseEarlyRequests(): void {
+  early.push(...takeEarlyRequests());
+  for (const started of early.splice(0)) sortAnswer(started.url, true, started.answer).catch(() => undefined);
+}
+
 /**
  * The one request client. Settles exactly once: success with the whole envelope, or failure
  * with the envelope (status 200), the answer's body (other statuses) or nothing (no answer).
@@ -87,28 +84,25 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
     showMaskedToast('请检测网络');
     throw undefined;
   }
+  const shaped = shapeRequest(options);
+  const sent =
+    takeEarly(shaped) ??
+    new Promise<TransportResponse>((resolve) => resolve(platform.transport.request({ ...shaped, timeout: appConfig.networkTimeout })));
+  return sortAnswer<T>(options.url, options.showToast !== 'false', sent);
+}
 
-  const method = (options.method || defaults.method).toUpperCase() as 'GET' | 'POST' | 'DELETE';
-  const data = options.data ?? {};
-  const toastOn = options.showToast !== 'false';
-  const header = { ...defaults.header, ...options.header, token: sessionToken() };
-  let url = options.url;
-  let body: string | undefined;
-  if (method === 'GET') {
-    const query = toQuery(data);
-    if (query) url += (url.includes('?') ? '&' : '?') + query;
-  } else body = JSON.stringify(data);
-
+/** The completion step of every request, in the order the answers come. */
+async function sortAnswer<T>(url: string, toastOn: boolean, sent: Promise<TransportResponse>): Promise<ResponseEnvelope<T>> {
   let answer;
   try {
-    answer = await platform.transport.request({ url, method, header, body, timeout: appConfig.networkTimeout });
+    answer = await sent;
   } catch {
-    logAnswer(options.url, 'no answer', undefined);
+    logAnswer(url, 'no answer', undefined);
     throw undefined;
   }
   const answeredAt = Date.now();
   const parsed = parseBody(answer.text);
-  logAnswer(options.url, answer.statusCode, parsed);
+  logAnswer(url, answer.statusCode, parsed);
 
   if (answer.statusCode === 200) {
     const code = isEnvelope(parsed) ? String(parsed.code) : '';

@@ -1,22 +1,11 @@
-import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage';
+import { removeStorageSync, setStorageSync } from '../platform/storage';
 import { navigateTo, onAnyPageUnload, pageStack } from '../platform/navigation';
 import type { PageInstance } from '../platform/pageTypes';
+import { readSession, SESSION_KEY, type MemberSession } from './sessionRecord';
+
+export { readSession, sessionToken, SESSION_KEY, type MemberSession } from './sessionRecord';
 
 export const LOGIN_PAGE = '/pages/auth/auth_login/auth_login';
-export const SESSION_KEY = 'userInfo';
-
-/** The signed-in member's session record, kept whole as the login answer gave it. */
-export interface MemberSession {
-  token: string;
-  user_id: number | string;
-  mobile: string;
-  [field: string]: unknown;
-}
-
-export function readSession(): MemberSession | null {
-  const session = getStorageSync<MemberSession>(SESSION_KEY);
-  return session && typeof session === 'object' ? session : null;
-}
 
 export function storeSession(session: MemberSession): void {
   setStorageSync(SESSION_KEY, session);
@@ -25,11 +14,6 @@ export function storeSession(session: MemberSession): void {
 
 export function deleteSession(): void {
   removeStorageSync(SESSION_KEY);
-}
-
-export function sessionToken(): string {
-  const token = readSession()?.token;
-  return token ? String(token) : '';
 }
 
 let loginOpening: Promise<void> | undefined;

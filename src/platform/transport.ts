@@ -1,4 +1,4 @@
-import type { TransportService, TransportResponse } from './types';
+import type { TransportRequest, TransportService, TransportResponse } from './types';
 import { readLocalFile, registerLocalFile } from './localFiles';
 
 /**
@@ -31,10 +31,13 @@ async function fetchText(url: string, init: RequestInit, timeout: number): Promi
   }
 }
 
+/** The transport's request on its own: the document's first script sends with it too. */
+export function sendRequest({ url, method, header, body, timeout }: TransportRequest): Promise<TransportResponse> {
+  return fetchText(url, { method, headers: header, body }, timeout);
+}
+
 export const browserTransport: TransportService = {
-  async request({ url, method, header, body, timeout }) {
-    return fetchText(url, { method, headers: header, body }, timeout);
-  },
+  request: sendRequest,
 
   async upload({ url, filePath, name, header, formData, timeout }) {
     const form = new FormData();

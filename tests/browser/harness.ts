@@ -10,7 +10,7 @@ import { clearNotice } from '../../server/routes/home';
 import { serverSettings } from '../../server/settings';
 
 // A build of their own (npm run test:browser makes it): a running `npm start` keeps serving dist/.
-const DIST = fileURLToPath(new URL('../../dist-test', import.meta.url));
+export const DIST = fileURLToPath(new URL('../../dist-test', import.meta.url));
 
 /** Chromium from a setting, else the one on PATH (Debian's package). */
 export function chromiumPath(): string {

@@ -492,4 +492,14 @@ describe('pages a tap away', () => {
     await mountPage(HOME);
     expect(warm).toHaveBeenCalledTimes(calls);
   });
+
+  it("should wait for the points grid's answer as well, whose pictures the pages a tap away must not hold up", async () => {
+    const warm = vi.spyOn(entry, 'warmShellPages').mockImplementation(() => undefined);
+    answerHome();
+    answer('common_checkVersion', success({}));
+    hang('Integral_GoodsList');
+    await mountPage(HOME);
+    expect($$('[data-role="pick"]')).toHaveLength(2);
+    expect(warm).not.toHaveBeenCalled();
+  });
 });

@@ -1,8 +1,9 @@
 import { ref, shallowRef } from 'vue';
-import { $api } from '../../../common/api';
+import { request } from '../../../common/http';
 import { recordsOf } from '../../../common/records';
 import type { PagedListState } from '../../../components/PagedList';
 import type { PointsGoodsRecord } from '../../market/integral/types';
+import { homeContentCall, homePointsCall } from './homeFirstScreen';
 
 /** A group buy as the daily picks show it. */
 export interface GroupBuyRecord {
@@ -30,7 +31,7 @@ export function useHomeContent(alsoOnPull: () => void = () => undefined) {
   const answered = ref(false);
 
   function loadHome(): Promise<void> {
-    return $api.request($api.index_index, 'GET').then(
+    return request(homeContentCall).then(
       (answer) => {
         const content = answer.data ?? {};
         // A null or bare entry among the rows is left out: one would break the whole list's render.
@@ -71,11 +72,11 @@ export function useIntegralGrid() {
   const integralLoaded = ref(false);
   let asking = false;
 
-  function loadIntegral(): void {
-    if (integralLoaded.value || asking) return;
+  /** Settles once the answer is in (or failed); a call that asks nothing settles at once. */
+  function loadIntegral(): Promise<void> {
+    if (integralLoaded.value || asking) return Promise.resolve();
     asking = true;
-    $api
-      .request($api.Integral_GoodsList, 'GET', { is_index: 1 })
+    return request(homePointsCall)
       .then(
         (answer) => {
           integralList.value = recordsOf<PointsGoodsRecord>(answer.data?.data) ?? [];
