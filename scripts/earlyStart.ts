@@ -14,6 +14,8 @@ export async function compileEarlyStart({ root, mode }: { root: string; mode: st
     root,
     mode,
     logLevel: 'silent',
+    // The app's own alias: its modules import each other across folders by it.
+    resolve: { alias: [{ find: '@', replacement: resolve(root, 'src') }] },
     build: {
       write: false,
       copyPublicDir: false,

@@ -2,10 +2,10 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { answer, flushAll, mountPage, sent, success } from '../tests/harness';
 import type { Recorded } from '../tests/network';
-import { setStorageSync } from './platform/storage';
-import { request } from './common/http';
-import { takeEarlyRequests } from './common/earlyRequests';
-import { homeContentCall, homePointsCall, iconPictures, largestPictures } from './pages/tab/tab_home/homeFirstScreen';
+import { setStorageSync } from '@/platform/storage';
+import { request } from '@/common/http';
+import { takeEarlyRequests } from '@/common/earlyRequests';
+import { homeContentCall, homePointsCall, iconPictures, largestPictures } from '@/pages/tab/tab_home/homeFirstScreen';
 import { compileEarlyStart } from '../scripts/earlyStart';
 
 let firstScript = '';

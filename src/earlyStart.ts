@@ -2,7 +2,7 @@
 // network with few connections and a long round trip, what starts first comes first: the home
 // tab's load requests start here, while the app's script downloads, then the pictures its first
 // screen draws, so that none of them waits for the script.
-import { earlyBody, preloadPictures, startEarlyRequests } from './common/earlyRequests';
+import { earlyBody, preloadPictures, startEarlyRequests } from '@/common/earlyRequests';
 import {
   homeContentCall,
   homePointsCall,
@@ -10,7 +10,7 @@ import {
   largestPictures,
   picksPictures,
   pointsPictures,
-} from './pages/tab/tab_home/homeFirstScreen';
+} from '@/pages/tab/tab_home/homeFirstScreen';
 
 try {
   if (navigator.onLine) {

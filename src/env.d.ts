@@ -1,8 +1,8 @@
 /// <reference types="vite/client" />
-import type { ApiTable } from './common/api';
-import type { GlobalHelpers } from './common/global';
-import type { BStore } from './platform/storage';
-import type { DisplayFilters } from './common/filters';
+import type { ApiTable } from '@/common/api';
+import type { GlobalHelpers } from '@/common/global';
+import type { BStore } from '@/platform/storage';
+import type { DisplayFilters } from '@/common/filters';
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;

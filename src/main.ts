@@ -1,16 +1,15 @@
 import { createApp, nextTick, watch } from 'vue';
 // Vant's base variables first, so that the app's own stylesheet overrides them.
 import 'vant/es/style/base.css';
-import './styles/app.css';
-import App from './App.vue';
-import { installAppGlobals } from './app/install';
-import { launch } from './app/launch';
-import { connectBrowserBack } from './app/backKey';
-import { installPageTable, openEntryPages } from './app/entry';
-import { findRoute, topPage } from './platform/navigation';
-import { preloadPageIndex } from './pages';
-import { releaseEarlyRequests } from './common/http';
-import HomeTab from './pages/tab/tab_home/tab_home.vue';
+import '@/styles/app.css';
+import App from '@/App.vue';
+import { installAppGlobals } from '@/app/install';
+import { launch } from '@/app/launch';
+import { connectBrowserBack } from '@/app/backKey';
+import { installPageTable, openEntryPages } from '@/app/entry';
+import { topPage } from '@/platform/navigation';
+import { preloadPageIndex } from '@/app/pageTable/shellPages';
+import { releaseEarlyRequests } from '@/common/http';
 
 /** The built app's stylesheet loads without holding the first paint (see vite.config.ts). */
 function appStylesApplied(): Promise<void> {
@@ -26,9 +25,6 @@ function appStylesApplied(): Promise<void> {
 // has touch and never loads it.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator');
 installPageTable();
-// The home tab is the first screen: bundled with the entry, it opens without another round trip.
-const homeRoute = findRoute('/pages/tab/tab_home/tab_home');
-if (homeRoute) homeRoute.load = () => Promise.resolve(HomeTab);
 const root = document.getElementById('app')!;
 // Until its stylesheet applies, the app lays out unstyled under the static frame; hidden, that
 // layout's later moves are no shifts the member could see.

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { installPlatform, type PlatformServices } from '../src/platform';
+import { installPlatform, type PlatformServices } from '@/platform';
 
 /** Fakes of the phone services; each test gets fresh ones and may change their answers. */
 export function createFakePlatform() {

@@ -1,14 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { vi } from 'vitest';
 import { nextTick } from 'vue';
-import PageHost from '../src/app/PageHost.vue';
-import App from '../src/App.vue';
-import { installAppGlobals } from '../src/app/install';
-import { createPageInstance, findRoute, pageStack, registerRoutes, topPage, whenPagesLoaded } from '../src/platform/navigation';
+import PageHost from '@/app/PageHost.vue';
+import App from '@/App.vue';
+import { installAppGlobals } from '@/app/install';
+import { createPageInstance, findRoute, pageStack, registerRoutes, topPage, whenPagesLoaded } from '@/platform/navigation';
 import { pageTable } from './pageTable';
-import { openEntryPages } from '../src/app/entry';
-import { setStorageSync } from '../src/platform/storage';
-import type { PageInstance } from '../src/platform/pageTypes';
+import { openEntryPages } from '@/app/entry';
+import { setStorageSync } from '@/platform/storage';
+import type { PageInstance } from '@/platform/pageTypes';
 
 export { platformFake } from './fakes';
 export { answer, success, failure, sent, sentTo, hang, refuseConnection, network } from './network';
@@ -30,7 +30,7 @@ export async function mountPage(path: string, query: Record<string, string> = {}
 export async function mountBlankPage(path: string, query: Record<string, string> = {}) {
   const route = findRoute(path);
   if (!route) throw new Error(`no page ${path}`);
-  const blank = (await import('../src/app/PlaceholderPage.vue')).default;
+  const blank = (await import('@/app/PlaceholderPage.vue')).default;
   const page = createPageInstance(route, query, blank);
   pageStack.stack.push(page);
   const wrapper = mount(PageHost, { props: { page }, global: { plugins: [globalsPlugin] }, attachTo: document.body });
@@ -45,7 +45,7 @@ export async function mountBlankPage(path: string, query: Record<string, string>
 export async function mountApp(link = '', { realEntry = !link }: { realEntry?: boolean } = {}) {
   if (!realEntry) {
     const entry = pageTable[0];
-    registerRoutes([{ ...entry, load: () => import('../src/app/PlaceholderPage.vue').then((m) => m.default) }, ...pageTable.slice(1)]);
+    registerRoutes([{ ...entry, load: () => import('@/app/PlaceholderPage.vue').then((m) => m.default) }, ...pageTable.slice(1)]);
   }
   const wrapper = mount(App, { global: { plugins: [globalsPlugin] }, attachTo: document.body });
   await openEntryPages(link);

@@ -1,4 +1,4 @@
-import type { RequestKey } from '../src/common/api';
+import type { RequestKey } from '@/common/api';
 import { answer } from './network';
 
 /**

@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse, type DefaultBodyType, type StrictRequest } from 'msw';
-import { $api, type RequestKey } from '../src/common/api';
+import { $api, type RequestKey } from '@/common/api';
 
 const unanswered: string[] = [];
 

@@ -1,5 +1,7 @@
-import { shellPageTable } from '../src/pages';
-import { otherPageTable } from '../src/app/pageModules';
+import { shellPageTable } from '@/app/pageTable/shellPages';
+import { otherPageTable } from '@/app/pageTable/otherPages';
+
+export { tabBarConfig } from '@/app/pageTable/tabBar';
 
 /** The whole page table at once: the app loads the pages the shell does not open with the index of page chunks. */
 export const pageTable = [...shellPageTable, ...otherPageTable];

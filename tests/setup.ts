@@ -1,17 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { closeDialog } from 'vant';
-import { closeToast } from '../src/platform/toastLayer';
-import { preloadDialog } from '../src/platform/ui';
+import { closeToast } from '@/platform/toastLayer';
+import { preloadDialog } from '@/platform/ui';
 import { network, sent, takeUnanswered } from './network';
-import { resetPlatform } from '../src/platform';
-import { resetEvents } from '../src/platform/events';
-import { registerRoutes, resetPageStack } from '../src/platform/navigation';
-import { resetBackLayers } from '../src/platform/backLayers';
-import { configureTabBar, resetMidButton } from '../src/platform/tabBar';
-import { tabBarConfig } from '../src/pages';
-import { pageTable } from './pageTable';
-import { globalData } from '../src/app/state';
+import { resetPlatform } from '@/platform';
+import { resetEvents } from '@/platform/events';
+import { registerRoutes, resetPageStack } from '@/platform/navigation';
+import { resetBackLayers } from '@/platform/backLayers';
+import { configureTabBar, resetMidButton } from '@/platform/tabBar';
+import { pageTable, tabBarConfig } from './pageTable';
+import { globalData } from '@/common/reviewMode';
 import { installFakePlatform } from './fakes';
 import './domShims';
 

@@ -1,4 +1,4 @@
-import type { AnimationType } from '../platform/pageTypes';
+import type { AnimationType } from '@/platform/pageTypes';
 
 /** Keyframes of each opening animation; closing plays them backwards. */
 const frames: Record<AnimationType, Keyframe[]> = {

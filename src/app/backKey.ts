@@ -1,4 +1,4 @@
-import { pressBackKey } from '../platform/navigation';
+import { pressBackKey } from '@/platform/navigation';
 
 /**
  * The browser's back navigation is the phone's back key. One extra history entry stays armed

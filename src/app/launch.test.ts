@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { launch } from './launch';
-import { globalData } from './state';
-import { tabBar, tapMidButton } from '../platform/tabBar';
-import { $emit } from '../platform/events';
-import { getStorageSync } from '../platform/storage';
+import { globalData } from '@/common/reviewMode';
+import { tabBar, tapMidButton } from '@/platform/tabBar';
+import { $emit } from '@/platform/events';
+import { getStorageSync } from '@/platform/storage';
 import { answer, failure, flushAll, mountBlankPage, platformFake, sentTo, signIn, stackPaths, success } from '../../tests/harness';
 
 function answerLaunch(review: unknown = 0) {

@@ -1,13 +1,12 @@
-import { platform } from '../platform';
-import { $on } from '../platform/events';
-import { onMidButtonTap } from '../platform/tabBar';
-import { hideTopPage, navigateTo, showTopPage } from '../platform/navigation';
-import { setStorageSync } from '../platform/storage';
-import { $api } from '../common/api';
-import { iGlobal } from '../common/global';
-import { isReviewFlag, switchReviewModeOn } from './state';
-
-export const GROUP_HALL_PAGE = '/pages/tab/tab_group/tab_group';
+import { platform } from '@/platform';
+import { $on } from '@/platform/events';
+import { onMidButtonTap } from '@/platform/tabBar';
+import { hideTopPage, navigateTo, showTopPage } from '@/platform/navigation';
+import { setStorageSync } from '@/platform/storage';
+import { $api } from '@/common/api';
+import { iGlobal } from '@/common/global';
+import { isReviewFlag, switchReviewModeOn } from '@/common/reviewMode';
+import { pagePaths } from '@/common/pagePaths';
 
 function logFailure(step: string) {
   return () => console.debug(`${step} failed`);
@@ -41,7 +40,7 @@ export function launch(): void {
   if (iGlobal.isLogin()) fetchUploadToken();
   $on('reLogin', fetchUploadToken);
 
-  onMidButtonTap(() => void navigateTo({ url: GROUP_HALL_PAGE }));
+  onMidButtonTap(() => void navigateTo({ url: pagePaths.groupBuyHall }));
 
   const clearBadge = () => platform.runtime.setBadgeNumber(0);
   clearBadge();

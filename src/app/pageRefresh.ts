@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import { loadOnce } from '../common/loadOnce';
+import { loadOnce } from '@/platform/loadOnce';
 
 let loaded: Component | undefined;
 

@@ -1,4 +1,4 @@
-import { appConfig } from './config';
+import { appConfig } from '@/config';
 import { request as httpRequest, type ResponseEnvelope } from './http';
 import { requestAddresses, type RequestAddresses } from './requestAddresses';
 

@@ -17,10 +17,10 @@ import {
 } from '../../tests/harness';
 import { holdAnswer } from '../../tests/heldAnswer';
 import { track } from '../../tests/outcome';
-import { reLaunch } from '../platform/navigation';
-import { getStorageSync, setStorageSync } from '../platform/storage';
-import * as ui from '../platform/ui';
-import { homeContentCall, homePointsCall, picksPictures, pointsPictures } from '../pages/tab/tab_home/homeFirstScreen';
+import { reLaunch } from '@/platform/navigation';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import * as ui from '@/platform/ui';
+import { homeContentCall, homePointsCall, picksPictures, pointsPictures } from '../../tests/homeFirstScreen';
 import { startEarlyRequests, takeEarlyRequests } from './earlyRequests';
 import { releaseEarlyRequests, request } from './http';
 

@@ -1,6 +1,6 @@
-import { sendRequest } from '../platform/transport';
-import type { TransportResponse } from '../platform/types';
-import { appConfig } from './config';
+import { sendRequest } from '@/platform/transport';
+import type { TransportResponse } from '@/platform/types';
+import { appConfig } from '@/config';
 import { shapeRequest, type OutgoingRequest, type RequestOptions } from './requestShape';
 
 /** Where the document's first script leaves the requests it started, for the request client. */

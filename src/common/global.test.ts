@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { iGlobal } from './global';
 import { $api } from './api';
-import * as ui from '../platform/ui';
+import * as ui from '@/platform/ui';
 import {
   advance,
   answer,
@@ -65,7 +65,7 @@ describe('global helpers', () => {
     answer('common_upload', success({ url: '/uploads/a.png' }));
     const picked = await iGlobal.unichooseImage(1);
     expect(platformFake().album.chooseImage).toHaveBeenCalledWith({ count: 1, sizeType: ['compressed'], sourceType: ['album'] });
-    const { registerLocalFile } = await import('../platform/localFiles');
+    const { registerLocalFile } = await import('@/platform/localFiles');
     const path = registerLocalFile(new Blob(['png'], { type: 'image/png' }));
     const result = await iGlobal.uniuploadFile($api.common_upload, path);
     expect(picked.tempFilePaths).toEqual(['blob:picked-1']);

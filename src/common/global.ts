@@ -1,7 +1,7 @@
-import { platform, type ChooseImageResult, type PaymentResult, type ProviderResult, type TransportResponse } from '../platform';
-import { navigateTo, type OpenOptions } from '../platform/navigation';
-import { showMaskedToast } from '../platform/ui';
-import { appConfig } from './config';
+import { platform, type ChooseImageResult, type PaymentResult, type ProviderResult, type TransportResponse } from '@/platform';
+import { navigateTo, type OpenOptions } from '@/platform/navigation';
+import { showMaskedToast } from '@/platform/ui';
+import { appConfig } from '@/config';
 import { request, type ResponseEnvelope } from './http';
 import { $api } from './api';
 import { openLoginPage, readSession, sessionToken } from './session';

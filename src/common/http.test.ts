@@ -18,13 +18,13 @@ import {
   hang,
 } from '../../tests/harness';
 import { http as mock, HttpResponse } from 'msw';
-import { getStorageSync } from '../platform/storage';
-import * as ui from '../platform/ui';
-import { platform } from '../platform';
+import { getStorageSync } from '@/platform/storage';
+import * as ui from '@/platform/ui';
+import { platform } from '@/platform';
 import { network } from '../../tests/network';
 import { mountBlankPage } from '../../tests/harness';
-import { pressBackKey } from '../platform/navigation';
-import { registerLocalFile } from '../platform/localFiles';
+import { pressBackKey } from '@/platform/navigation';
+import { registerLocalFile } from '@/platform/localFiles';
 import { track } from '../../tests/outcome';
 
 const LOGIN = '/pages/auth/auth_login/auth_login';

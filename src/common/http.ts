@@ -1,11 +1,11 @@
-import { platform } from '../platform';
-import { showMaskedToast } from '../platform/ui';
-import { topPage } from '../platform/navigation';
-import { appConfig } from './config';
+import { platform } from '@/platform';
+import { showMaskedToast } from '@/platform/ui';
+import { topPage } from '@/platform/navigation';
+import { appConfig } from '@/config';
 import { deleteSession, offersLogin, openLoginPage } from './session';
 import { sameRequest, shapeRequest, type OutgoingRequest, type RequestOptions } from './requestShape';
 import { takeEarlyRequests, type EarlyRequest } from './earlyRequests';
-import type { TransportResponse } from '../platform/types';
+import type { TransportResponse } from '@/platform/types';
 
 /** The body of every server answer. `code` 1 (or "1") is success, 401 a rejected session. */
 export interface ResponseEnvelope<T = any> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mediaAddress } from './mediaAddress';
-import { appConfig } from './config';
+import { appConfig } from '@/config';
 
 describe('mediaAddress', () => {
   const own = new URL(appConfig.serverRoot);

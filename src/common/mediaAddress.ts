@@ -1,4 +1,4 @@
-import { appConfig } from './config';
+import { appConfig } from '@/config';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 

@@ -1,5 +1,5 @@
 import { getCurrentInstance, getCurrentScope, inject, onScopeDispose } from 'vue';
-import { PAGE_KEY } from '../platform/lifecycle';
+import { PAGE_KEY } from '@/platform/lifecycle';
 
 /**
  * One-shot timers that die with their page: a delayed "go back two pages" must not run after

@@ -1,4 +1,4 @@
-import type { TransportRequest } from '../platform/types';
+import type { TransportRequest } from '@/platform/types';
 import { sessionToken } from './sessionRecord';
 
 // What the request client puts on the wire for a call, apart from sending it: the document's

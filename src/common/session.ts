@@ -1,6 +1,6 @@
-import { removeStorageSync, setStorageSync } from '../platform/storage';
-import { navigateTo, onAnyPageUnload, pageStack } from '../platform/navigation';
-import type { PageInstance } from '../platform/pageTypes';
+import { removeStorageSync, setStorageSync } from '@/platform/storage';
+import { navigateTo, onAnyPageUnload, pageStack } from '@/platform/navigation';
+import type { PageInstance } from '@/platform/pageTypes';
 import { readSession, SESSION_KEY, type MemberSession } from './sessionRecord';
 
 export { readSession, sessionToken, SESSION_KEY, type MemberSession } from './sessionRecord';

@@ -1,4 +1,4 @@
-import { getStorageSync } from '../platform/storage';
+import { getStorageSync } from '@/platform/storage';
 
 // Reading the stored session needs storage only: the document's first script reads the `token`
 // header through here before the app (and its page stack) has loaded.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { platform, resetPlatform } from '.';
+import { platform, resetPlatform } from './';
 
 describe('services that load on use', () => {
   it('should offer every method of the service they load, and answer as it does', async () => {

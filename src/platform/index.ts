@@ -4,7 +4,7 @@ import { browserSystem } from './system';
 import { browserTransport } from './transport';
 import { browserRuntime } from './runtime';
 import { browserPermission } from './permission';
-import { loadOnce } from '../common/loadOnce';
+import { loadOnce } from './loadOnce';
 
 export type * from './types';
 

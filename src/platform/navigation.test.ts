@@ -17,7 +17,7 @@ import { pushBackLayer } from './backLayers';
 import { configureTabBar, setTabBarItem } from './tabBar';
 import type { PageRoute } from './pageTypes';
 import { flushAll, mountApp, stackPaths } from '../../tests/harness';
-import { tabBarConfig } from '../pages';
+import { tabBarConfig } from '../../tests/pageTable';
 
 const log: string[] = [];
 let holdBack = false;

@@ -44,6 +44,26 @@ export async function lookupRoute(path: string): Promise<PageRoute | undefined> 
   return routes.get(path);
 }
 
+/** Starts loading a page's code ahead of the tap that opens it (at the press); opening it later awaits the same load. */
+export function preloadPage(path: string): void {
+  lookupRoute(path)
+    .then((route) => route?.load())
+    .catch(() => undefined);
+}
+
+/** Runs once the browser is idle, or within two seconds at the latest. */
+export const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200);
+
+/**
+ * Loads the code of pages one tap away while the member looks at the page that leads to them,
+ * once the browser is idle: the tap then opens its page without waiting for the network. A load
+ * that fails is left to the tap.
+ */
+export function warmPages(paths: string[]): void {
+  whenIdle(() => paths.forEach(preloadPage));
+}
+
 export function entryPagePath(): string {
   return entryPath;
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { network } from '../../tests/network';
-import { appConfig } from '../common/config';
+import { appConfig } from '@/config';
 import { browserPayment } from './payment';
 
 const settings = { providers: appConfig.payProviders, outcome: appConfig.payOutcome };

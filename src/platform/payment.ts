@@ -1,5 +1,5 @@
 import type { PaymentService } from './types';
-import { appConfig } from '../common/config';
+import { appConfig } from '@/config';
 
 /**
  * Stand-in for the phone's WeChat Pay and Alipay SDKs. The providers on offer and the outcome

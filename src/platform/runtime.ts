@@ -1,5 +1,5 @@
 import type { RuntimeService } from './types';
-import { appConfig } from '../common/config';
+import { appConfig } from '@/config';
 
 /**
  * The browser build as the app runtime. A resource package is "installed" by reloading,

@@ -18,7 +18,7 @@ let mounted = false;
 export function openToast(message: string, { loading = false, forbidClick = false } = {}): void {
   if (!mounted && typeof document !== 'undefined') {
     mounted = true;
-    createApp(ToastLayer).mount(document.body.appendChild(document.createElement('div')));
+    createApp(ToastLayer, { layer: toastLayer }).mount(document.body.appendChild(document.createElement('div')));
   }
   if (!toastLayer.shown) toastLayer.zIndex = useGlobalZIndex();
   Object.assign(toastLayer, { shown: true, loading, forbidClick, message });

@@ -1,5 +1,5 @@
 import { pushBackLayer } from './backLayers';
-import { loadOnce } from '../common/loadOnce';
+import { loadOnce } from './loadOnce';
 import { onAnyPageUnload, topPage } from './navigation';
 import type { PageInstance } from './pageTypes';
 import { closeToast, openToast } from './toastLayer';

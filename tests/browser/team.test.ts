@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_MEMBER, memberByMobile } from '../../server/core';
 import { signInAs } from '../../server/testing';
-import { numFilter } from '../../src/common/numFilter';
+import { numFilter } from '@/common/numFilter';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
 
 const MINE = '/pages/tab/tab_user/tab_user';

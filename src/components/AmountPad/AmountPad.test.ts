@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
-import * as ui from '../../platform/ui';
+import * as ui from '@/platform/ui';
 import { flushAll, globalsPlugin } from '../../../tests/harness';
-import { padIsOpen, pressPadKey, typeOnPad } from '../PayPasswordPad/test/keys';
+import { padIsOpen, pressPadKey, typeOnPad } from '@/components/PayPasswordPad/test/keys';
 import AmountPad from './AmountPad.vue';
 
 const PAD = '.amount-pad';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import * as ui from '../../platform/ui';
-import { installPlatform, platform } from '../../platform';
+import * as ui from '@/platform/ui';
+import { installPlatform, platform } from '@/platform';
 import { answer, failure, flushAll, globalsPlugin, platformFake, sentTo, success, useFakeTimers } from '../../../tests/harness';
 import { useAppUpdateFlow, type AppUpdateFlowOptions } from './useAppUpdateFlow';
 import UpdateProgressBox from './UpdateProgressBox.vue';

@@ -1,9 +1,9 @@
 import { inject, reactive } from 'vue';
-import { platform } from '../../platform';
-import { onBackPress, PAGE_KEY } from '../../platform/lifecycle';
-import { showMaskedToast, showModal, showPlainToast } from '../../platform/ui';
-import { $api } from '../../common/api';
-import { appConfig } from '../../common/config';
+import { platform } from '@/platform';
+import { onBackPress, PAGE_KEY } from '@/platform/lifecycle';
+import { showMaskedToast, showModal, showPlainToast } from '@/platform/ui';
+import { $api } from '@/common/api';
+import { appConfig } from '@/config';
 import { chooseUpdateTarget, isHttpsAddress, isOutsideAddress, isUpdateOffered, quitsOnCancel, type VersionInfo } from './versionInfo';
 
 export interface AppUpdateFlowOptions {

@@ -1,9 +1,9 @@
 import { ref } from 'vue';
-import { iGlobal } from '../../common/global';
-import type { ResponseEnvelope } from '../../common/http';
-import { offeredMethods, PAY_METHODS, type PayMethod } from '../PayMethodSheet/payMethods';
-import { usePasswordPayment } from '../PayPasswordPad/usePasswordPayment';
-import { useProviderPayment } from '../ProviderPayment/providerPayment';
+import { iGlobal } from '@/common/global';
+import type { ResponseEnvelope } from '@/common/http';
+import { offeredMethods, PAY_METHODS, type PayMethod } from '@/components/PayMethodSheet/payMethods';
+import { usePasswordPayment } from '@/components/PayPasswordPad/usePasswordPayment';
+import { useProviderPayment } from '@/components/ProviderPayment/providerPayment';
 
 export interface ConfirmPayFlowOptions {
   /** The page's methods before the stored switches, in their order. */

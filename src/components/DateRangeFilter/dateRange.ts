@@ -1,6 +1,6 @@
-import { navigateTo } from '../../platform/navigation';
-import { buildUrl } from '../../platform/query';
-import { usePageEvent } from '../../platform/lifecycle';
+import { navigateTo } from '@/platform/navigation';
+import { buildUrl } from '@/platform/query';
+import { usePageEvent } from '@/platform/lifecycle';
 
 /**
  * The period of a list of the member's joined group buys, sent as `dateRange`: one of the fixed

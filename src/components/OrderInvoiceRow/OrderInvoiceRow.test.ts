@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { flushAll, globalsPlugin, hang, mountApp, stackPaths } from '../../../tests/harness';
-import { topPage } from '../../platform/navigation';
-import { invoiceEntry, OrderInvoiceRow } from '.';
+import { topPage } from '@/platform/navigation';
+import { invoiceEntry, OrderInvoiceRow } from './';
 
 const FORM = '/pages/user/orderInvoice/orderInvoice';
 const STATUS = '/pages/user/orderInvoiceChange/orderInvoiceChange';

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { advance, globalsPlugin, useFakeTimers } from '../../../tests/harness';
-import type { ResponseEnvelope } from '../../common/http';
+import type { ResponseEnvelope } from '@/common/http';
 import PagedList from './PagedList.vue';
 import { usePagedList, type PagedListSource } from './usePagedList';
-import { drag, release, scrollToEnd, setSize } from './testGestures';
+import { drag, release, scrollToEnd, setSize } from './test/gestures';
 
 interface Row {
   id: number;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { flushAll, globalsPlugin } from '../../../tests/harness';
-import { PagedList, usePagedList } from '.';
-import type { ResponseEnvelope } from '../../common/http';
+import { PagedList, usePagedList } from './';
+import type { ResponseEnvelope } from '@/common/http';
 
 const envelope = (rows: { id: number }[], per_page = 10): ResponseEnvelope => ({ code: 1, msg: 'ok', data: { data: rows, per_page } });
 

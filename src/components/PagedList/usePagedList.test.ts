@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { ResponseEnvelope } from '../../common/http';
+import type { ResponseEnvelope } from '@/common/http';
 import { usePagedList, type EndRule, type PagedListSource } from './usePagedList';
 
 interface Row {

@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue';
-import type { ResponseEnvelope } from '../../common/http';
-import { recordsOf } from '../../common/records';
+import type { ResponseEnvelope } from '@/common/http';
+import { recordsOf } from '@/common/records';
 
 /** How a list knows it has ended. */
 export type EndRule =

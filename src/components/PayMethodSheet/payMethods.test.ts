@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setStorageSync } from '../../platform/storage';
+import { setStorageSync } from '@/platform/storage';
 import { ALIPAY_METHOD, BALANCE_METHOD, isSwitchedOff, offeredMethods, PAY_METHODS, WECHAT_METHOD } from './payMethods';
 
 describe('pay method switches', () => {

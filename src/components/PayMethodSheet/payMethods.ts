@@ -1,4 +1,4 @@
-import { getStorageSync } from '../../platform/storage';
+import { getStorageSync } from '@/platform/storage';
 
 /** One way to pay: the text shown, the value sent as `pay_method`, and its picture. */
 export interface PayMethod {

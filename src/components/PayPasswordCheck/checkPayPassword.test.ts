@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { answer, failure, flushAll, platformFake, refuseConnection, stackPaths, success, useFakeTimers } from '../../../tests/harness';
-import * as ui from '../../platform/ui';
+import * as ui from '@/platform/ui';
 import { checkPayPassword, PAY_PASSWORD_PAGE } from './checkPayPassword';
 
 let modal: MockInstance<typeof ui.showModal>;

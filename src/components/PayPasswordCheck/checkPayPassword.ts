@@ -1,6 +1,6 @@
-import { $api } from '../../common/api';
-import { navigateTo } from '../../platform/navigation';
-import { showMaskedToast, showModal } from '../../platform/ui';
+import { $api } from '@/common/api';
+import { navigateTo } from '@/platform/navigation';
+import { showMaskedToast, showModal } from '@/platform/ui';
 
 export const PAY_PASSWORD_PAGE = '/pages/user/modifyPayPW/modifyPayPW';
 

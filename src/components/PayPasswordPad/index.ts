@@ -1,3 +1,3 @@
 export { default as PayPasswordPad } from './PayPasswordPad.vue';
 export { usePasswordPayment, type PasswordPayment, type PasswordPaymentOptions } from './usePasswordPayment';
-export { usePageTimers } from '../../common/pageTimers';
+export { usePageTimers } from '@/common/pageTimers';

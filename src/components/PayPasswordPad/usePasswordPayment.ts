@@ -1,6 +1,6 @@
 import { ref } from 'vue';
-import { hideLoading, showLoading, showMaskedToast } from '../../platform/ui';
-import { usePageTimers } from '../../common/pageTimers';
+import { hideLoading, showLoading, showMaskedToast } from '@/platform/ui';
+import { usePageTimers } from '@/common/pageTimers';
 
 export interface PasswordPaymentOptions {
   /** The guarded POST, sent with the six digits as `pay_password`; settles through the request client. */

@@ -1,7 +1,7 @@
 import { effectScope } from 'vue';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { advance, failure, flushAll, platformFake, success, useFakeTimers } from '../../../tests/harness';
-import * as ui from '../../platform/ui';
+import * as ui from '@/platform/ui';
 import { paymentFailureText, useProviderPayment, type ProviderPaymentOptions } from './providerPayment';
 
 let toast: MockInstance<typeof ui.showMaskedToast>;

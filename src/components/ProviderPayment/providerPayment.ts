@@ -1,6 +1,6 @@
-import { iGlobal } from '../../common/global';
-import type { ResponseEnvelope } from '../../common/http';
-import { usePageTimers } from '../../common/pageTimers';
+import { iGlobal } from '@/common/global';
+import type { ResponseEnvelope } from '@/common/http';
+import { usePageTimers } from '@/common/pageTimers';
 
 /** The phone's payment provider behind each method value. */
 export const PROVIDER_NAMES: Readonly<Record<string, string>> = { wechat: 'wxpay', alipay: 'alipay' };

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { StrictRequest, DefaultBodyType } from 'msw';
-import type { RequestKey } from '../../common/api';
+import type { RequestKey } from '@/common/api';
 import { advance, answer, failure, flushAll, mountPage, sentTo, signIn, success, useFakeTimers } from '../../../tests/harness';
-import { navigateBack, navigateTo } from '../../platform/navigation';
+import { navigateBack, navigateTo } from '@/platform/navigation';
 
 /** 5 March 2020, 08:04:09 on the phone's clock. */
 const AT = new Date(2020, 2, 5, 8, 4, 9).getTime() / 1000;

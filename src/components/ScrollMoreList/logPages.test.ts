@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { advance, answer, failure, flushAll, mountPage, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../tests/harness';
-import { globalData } from '../../app/state';
-import { navigateBack, navigateTo, startPullDownRefresh, topPage } from '../../platform/navigation';
-import type { PageInstance } from '../../platform/pageTypes';
-import type { RequestKey } from '../../common/api';
+import { globalData } from '@/common/reviewMode';
+import { navigateBack, navigateTo, startPullDownRefresh, topPage } from '@/platform/navigation';
+import type { PageInstance } from '@/platform/pageTypes';
+import type { RequestKey } from '@/common/api';
 import { holdAnswer } from '../../../tests/heldAnswer';
 
 const BALANCE = '/pages/user/balance/balance';

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue';
-import { $api, type RequestKey } from '../../common/api';
-import type { ResponseEnvelope } from '../../common/http';
-import { useNewestAnswer } from '../../common/newestAnswer';
+import { $api, type RequestKey } from '@/common/api';
+import type { ResponseEnvelope } from '@/common/http';
+import { useNewestAnswer } from '@/common/newestAnswer';
 import { onShowAfterDelay } from './showDelay';
 
 /**

@@ -1,4 +1,4 @@
-import { onShow, onUnload } from '../../platform/lifecycle';
+import { onShow, onUnload } from '@/platform/lifecycle';
 
 /** The log pages ask for their data this long after each show. */
 export const SHOW_DELAY = 200;

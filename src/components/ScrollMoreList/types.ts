@@ -1,4 +1,4 @@
-import type { ResponseEnvelope } from '../../common/http';
+import type { ResponseEnvelope } from '@/common/http';
 
 /** The footer state: 0 more rows may come, 1 a further page is on its way, 2 the list has ended. */
 export type MoreState = 0 | 1 | 2;

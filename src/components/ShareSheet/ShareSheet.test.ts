@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { answer, failure, flushAll, globalsPlugin, platformFake, sentTo, success } from '../../../tests/harness';
-import * as ui from '../../platform/ui';
+import * as ui from '@/platform/ui';
 import ShareSheet from './ShareSheet.vue';
 
 let toast: MockInstance<typeof ui.showMaskedToast>;

@@ -1,7 +1,7 @@
-import { $api } from '../../common/api';
-import { appConfig } from '../../common/config';
-import { iGlobal } from '../../common/global';
-import { platform } from '../../platform';
+import { $api } from '@/common/api';
+import { appConfig } from '@/config';
+import { iGlobal } from '@/common/global';
+import { platform } from '@/platform';
 
 /** `user_share`'s answer: the member's poster, invitation link and code. */
 export interface ShareInfo {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import * as ui from '../../platform/ui';
+import * as ui from '@/platform/ui';
 import { advance, flushAll, useFakeTimers } from '../../../tests/harness';
 import { useSmsCode, useSmsCountdown, type SmsCodeOptions } from './useSmsCode';
 import SmsCodeButton from './SmsCodeButton.vue';

@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
-import { showMaskedToast } from '../../platform/ui';
-import type { SlideVerifyResult } from '../SlideVerify/types';
+import { showMaskedToast } from '@/platform/ui';
+import type { SlideVerifyResult } from '@/components/SlideVerify/types';
 
 export const COUNTDOWN_SECONDS = 60;
 const TICK = 1000;

@@ -1,5 +1,5 @@
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue';
-import { onUnload } from '../../platform/lifecycle';
+import { onUnload } from '@/platform/lifecycle';
 
 export interface CountdownReading {
   hours: string;

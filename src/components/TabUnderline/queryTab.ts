@@ -1,5 +1,5 @@
-import { onLoad } from '../../platform/lifecycle';
-import { usePageTimers } from '../../common/pageTimers';
+import { onLoad } from '@/platform/lifecycle';
+import { usePageTimers } from '@/common/pageTimers';
 
 /** How long after loading a tab named by the `index` query is chosen. */
 export const QUERY_TAB_DELAY = 500;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { advance, answer, failure, flushAll, mountApp, mountPage, sentTo, success, useFakeTimers } from '../../../tests/harness';
-import { switchTab, topPage } from '../../platform/navigation';
-import { setStorageSync } from '../../platform/storage';
-import { drag, scrollToEnd as scrollListToEnd } from '../../components/PagedList/testGestures';
+import { switchTab, topPage } from '@/platform/navigation';
+import { setStorageSync } from '@/platform/storage';
+import { drag, scrollToEnd as scrollListToEnd } from '@/components/PagedList/test/gestures';
 
 const MALL = '/pages/market/integral';
 const HOME = '/pages/tab/tab_home/tab_home';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import * as ui from '../../../platform/ui';
-import { $on } from '../../../platform/events';
-import { getStorageSync } from '../../../platform/storage';
-import { pageStack, pressBackKey } from '../../../platform/navigation';
+import * as ui from '@/platform/ui';
+import { $on } from '@/platform/events';
+import { getStorageSync } from '@/platform/storage';
+import { pageStack, pressBackKey } from '@/platform/navigation';
 import {
   answer,
   advance,
@@ -17,7 +17,7 @@ import {
   success,
   useFakeTimers,
 } from '../../../../tests/harness';
-import { SlideVerify } from '../../../components/SlideVerify';
+import { SlideVerify } from '@/components/SlideVerify';
 
 const LOGIN = '/pages/auth/auth_login/auth_login';
 const OPENER = '/pages/user/setting/settingpassword';

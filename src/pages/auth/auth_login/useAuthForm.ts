@@ -1,13 +1,13 @@
 import { reactive, ref } from 'vue';
-import { $api } from '../../../common/api';
-import { iGlobal } from '../../../common/global';
-import { usePageTimers } from '../../../common/pageTimers';
-import { storeSession, type MemberSession } from '../../../common/session';
-import { useSubmitGuard } from '../../../common/submitGuard';
-import { $emit } from '../../../platform/events';
-import { usePage } from '../../../platform/lifecycle';
-import { navigateBack } from '../../../platform/navigation';
-import { useSmsCode } from '../../../components/SmsCodeButton';
+import { $api } from '@/common/api';
+import { iGlobal } from '@/common/global';
+import { usePageTimers } from '@/common/pageTimers';
+import { storeSession, type MemberSession } from '@/common/session';
+import { useSubmitGuard } from '@/common/submitGuard';
+import { $emit } from '@/platform/events';
+import { usePage } from '@/platform/lifecycle';
+import { navigateBack } from '@/platform/navigation';
+import { useSmsCode } from '@/components/SmsCodeButton';
 
 export type AuthType = 'login' | 'register' | 'resetpwd';
 export type LoginType = 'password' | 'code';

@@ -13,9 +13,9 @@ import {
   success,
   useFakeTimers,
 } from '../../../../tests/harness';
-import { getStorageSync, setStorageSync } from '../../../platform/storage';
-import { regionOf } from '../../../components/RegionPicker';
-import * as ui from '../../../platform/ui';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { regionOf } from '@/components/RegionPicker';
+import * as ui from '@/platform/ui';
 
 const PAGE = '/pages/mall/address/address';
 const LIST = '/pages/user/order/tab_order';

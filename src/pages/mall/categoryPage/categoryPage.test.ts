@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { topPage } from '../../../platform/navigation';
+import { topPage } from '@/platform/navigation';
 import { answer, failure, flushAll, mountPage, sentTo, success, toastText } from '../../../../tests/harness';
 import { filledWidth, hasFreePlace, placesLeft } from './places';
 

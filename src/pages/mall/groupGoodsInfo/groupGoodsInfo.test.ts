@@ -12,9 +12,9 @@ import {
   useFakeTimers,
   currentPath,
 } from '../../../../tests/harness';
-import { reLaunch } from '../../../platform/navigation';
-import { globalData } from '../../../app/state';
-import * as ui from '../../../platform/ui';
+import { reLaunch } from '@/platform/navigation';
+import { globalData } from '@/common/reviewMode';
+import * as ui from '@/platform/ui';
 
 const PAGE = '/pages/mall/groupGoodsInfo/groupGoodsInfo';
 const JOIN_PAGE = '/pages/mall/groupOrderConfirm/groupOrderConfirm';

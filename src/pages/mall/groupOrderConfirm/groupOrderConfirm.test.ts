@@ -15,12 +15,12 @@ import {
   success,
   useFakeTimers,
 } from '../../../../tests/harness';
-import * as ui from '../../../platform/ui';
-import { setStorageSync } from '../../../platform/storage';
-import { createPageInstance, findRoute, navigateBack, navigateTo, pageStack } from '../../../platform/navigation';
-import { padDots, padIsOpen, pressPadKey, typeOnPad } from '../../../components/PayPasswordPad/test/keys';
-import { chooseMethod, chosenMethod, sheetIsOpen, sheetRows, tapConfirm, tapSubmit } from '../../../components/ConfirmPayFlow/test/flow';
-import type { GroupBuyDetail, GroupBuyEntry } from '../../../common/groupBuy';
+import * as ui from '@/platform/ui';
+import { setStorageSync } from '@/platform/storage';
+import { createPageInstance, findRoute, navigateBack, navigateTo, pageStack } from '@/platform/navigation';
+import { padDots, padIsOpen, pressPadKey, typeOnPad } from '@/components/PayPasswordPad/test/keys';
+import { chooseMethod, chosenMethod, sheetIsOpen, sheetRows, tapConfirm, tapSubmit } from '@/components/ConfirmPayFlow/test/flow';
+import type { GroupBuyDetail, GroupBuyEntry } from '@/common/groupBuy';
 
 const PAGE = '/pages/mall/groupOrderConfirm/groupOrderConfirm';
 const HALL = '/pages/tab/tab_group/tab_group';

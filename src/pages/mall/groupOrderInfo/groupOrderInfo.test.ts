@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, failure, flushAll, hang, mountPage, sentTo, signIn, success } from '../../../../tests/harness';
-import { navigateBack, navigateTo } from '../../../platform/navigation';
-import * as ui from '../../../platform/ui';
-import type { GroupBuyDetail, GroupBuyEntry, GroupBuyInfo } from '../../../common/groupBuy';
+import { navigateBack, navigateTo } from '@/platform/navigation';
+import * as ui from '@/platform/ui';
+import type { GroupBuyDetail, GroupBuyEntry, GroupBuyInfo } from '@/common/groupBuy';
 import { recordResult } from './recordResult';
 
 const PAGE = '/pages/mall/groupOrderInfo/groupOrderInfo';

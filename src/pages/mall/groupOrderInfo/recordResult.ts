@@ -1,4 +1,4 @@
-import type { GroupBuyInfo } from '../../../common/groupBuy';
+import type { GroupBuyInfo } from '@/common/groupBuy';
 
 /**
  * The result bar of the record view: only for the member's own joined group buys (`isMe` 1,

@@ -15,10 +15,10 @@ import {
   toastText,
   useFakeTimers,
 } from '../../../../tests/harness';
-import { navigateBack, navigateTo, topPage } from '../../../platform/navigation';
-import { setStorageSync } from '../../../platform/storage';
-import { padDots, padIsOpen, pressPadKey, typeOnPad } from '../../../components/PayPasswordPad/test/keys';
-import { sheetIsOpen, sheetRows, tapConfirm, tapSubmit } from '../../../components/ConfirmPayFlow/test/flow';
+import { navigateBack, navigateTo, topPage } from '@/platform/navigation';
+import { setStorageSync } from '@/platform/storage';
+import { padDots, padIsOpen, pressPadKey, typeOnPad } from '@/components/PayPasswordPad/test/keys';
+import { sheetIsOpen, sheetRows, tapConfirm, tapSubmit } from '@/components/ConfirmPayFlow/test/flow';
 
 const DETAIL = '/pages/mall/integralGoodsInfo/integralGoodsInfo';
 const ORDER = '/pages/mall/integralGoodsConfirm/integralGoodsConfirm';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { $emit, listenerCount } from '../../../platform/events';
-import { topPage } from '../../../platform/navigation';
+import { $emit, listenerCount } from '@/platform/events';
+import { topPage } from '@/platform/navigation';
 import { answer, failure, flushAll, mountPage, sentTo, signIn, stackPaths, success, toastText } from '../../../../tests/harness';
 
 const PATH = '/pages/mall/joinList/joinList';

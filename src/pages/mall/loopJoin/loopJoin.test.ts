@@ -11,9 +11,9 @@ import {
   success,
   useFakeTimers,
 } from '../../../../tests/harness';
-import { navigateBack, topPage } from '../../../platform/navigation';
-import { getStorageSync, setStorageSync } from '../../../platform/storage';
-import * as ui from '../../../platform/ui';
+import { navigateBack, topPage } from '@/platform/navigation';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import * as ui from '@/platform/ui';
 import type { AutoJoinGoodsRecord } from './types';
 
 const PAGE = '/pages/mall/loopJoin/loopJoin';

@@ -15,11 +15,11 @@ import {
   toastText,
   useFakeTimers,
 } from '../../../../tests/harness';
-import * as ui from '../../../platform/ui';
-import { setStorageSync } from '../../../platform/storage';
-import { navigateBack, navigateTo, pressBackKey } from '../../../platform/navigation';
-import { padDots, padIsOpen, pressPadKey, typeOnPad } from '../../../components/PayPasswordPad/test/keys';
-import type { AddressRecord } from '../../../common/address';
+import * as ui from '@/platform/ui';
+import { setStorageSync } from '@/platform/storage';
+import { navigateBack, navigateTo, pressBackKey } from '@/platform/navigation';
+import { padDots, padIsOpen, pressPadKey, typeOnPad } from '@/components/PayPasswordPad/test/keys';
+import type { AddressRecord } from '@/common/address';
 
 const PAGE = '/pages/mall/loopJoinConfirm/loopJoinConfirm';
 const SELECTION = '/pages/mall/loopJoin/loopJoin';

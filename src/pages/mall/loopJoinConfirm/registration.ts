@@ -1,6 +1,6 @@
-import { isAddress, isDefaultAddress, type AddressRecord } from '../../../common/address';
-import { getStorageSync } from '../../../platform/storage';
-import type { GoodsId } from '../loopJoin/types';
+import { isAddress, isDefaultAddress, type AddressRecord } from '@/common/address';
+import { getStorageSync } from '@/platform/storage';
+import type { GoodsId } from '@/pages/mall/loopJoin/types';
 
 /** The default entry of the address book; when several are marked default, the last one. */
 export function defaultAddressOf(list: unknown): AddressRecord | undefined {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { topPage } from '../../../platform/navigation';
+import { topPage } from '@/platform/navigation';
 import { advance, answer, failure, flushAll, hang, mountPage, sentTo, success, toastText, useFakeTimers } from '../../../../tests/harness';
 import { MAX_TRIES, RETRY_DELAY, activeSection, centredScrollTop, sectionOffsets } from './scrollSpy';
 

@@ -14,10 +14,10 @@ import {
   toastText,
   useFakeTimers,
 } from '../../../../tests/harness';
-import { topPage } from '../../../platform/navigation';
-import { setStorageSync } from '../../../platform/storage';
-import { padIsOpen, typeOnPad } from '../../../components/PayPasswordPad/test/keys';
-import { chooseMethod, chosenMethod, sheetRows, tapConfirm, tapSubmit } from '../../../components/ConfirmPayFlow/test/flow';
+import { topPage } from '@/platform/navigation';
+import { setStorageSync } from '@/platform/storage';
+import { padIsOpen, typeOnPad } from '@/components/PayPasswordPad/test/keys';
+import { chooseMethod, chosenMethod, sheetRows, tapConfirm, tapSubmit } from '@/components/ConfirmPayFlow/test/flow';
 
 const LIST = '/pages/mall/resaleGoods/resaleGoods';
 const ITEM = '/pages/mall/resaleGoodsInfo/resaleGoodsInfo';

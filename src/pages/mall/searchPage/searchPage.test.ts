@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { advance, answer, flushAll, mountPage, sentTo, stackPaths, success, toastText, useFakeTimers } from '../../../../tests/harness';
-import { topPage } from '../../../platform/navigation';
+import { topPage } from '@/platform/navigation';
 
 const PAGE = '/pages/mall/searchPage/searchPage';
 

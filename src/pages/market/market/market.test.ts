@@ -14,8 +14,8 @@ import {
   toastText,
   useFakeTimers,
 } from '../../../../tests/harness';
-import * as ui from '../../../platform/ui';
-import { typeOnPad, padIsOpen } from '../../../components/PayPasswordPad/test/keys';
+import * as ui from '@/platform/ui';
+import { typeOnPad, padIsOpen } from '@/components/PayPasswordPad/test/keys';
 import { saleRefusal, startStallRefusal, totalPrice } from './marketForms';
 import { holdAnswer } from '../../../../tests/heldAnswer';
 

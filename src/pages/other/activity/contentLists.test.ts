@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { answer, failure, flushAll, mountPage, sentTo, signIn, stackPaths, success } from '../../../../tests/harness';
-import type { RequestKey } from '../../../common/api';
-import { topPage } from '../../../platform/navigation';
+import type { RequestKey } from '@/common/api';
+import { topPage } from '@/platform/navigation';
 
 const notice = (id: number) => ({ id, name: `公告 ${id}`, create_time: 1_800_000_000, desc: `说明 ${id}` });
 const feedback = (id: number) => ({ id, content: `意见 ${id}`, reply: '', createtime: 1_800_000_000 });

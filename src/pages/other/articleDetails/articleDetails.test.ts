@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answer, failure, mountPage, platformFake, sentTo, success } from '../../../../tests/harness';
-import { RichText } from '../../../components/RichText';
+import { RichText } from '@/components/RichText';
 
 const ARTICLE = '/pages/other/articleDetails/articleDetails';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Calendar } from 'vant';
 import type { VueWrapper } from '@vue/test-utils';
-import { $on } from '../../../platform/events';
+import { $on } from '@/platform/events';
 import { answer, flushAll, mountPage, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
 
 const PATH = '/pages/other/datePopup/datePopup';

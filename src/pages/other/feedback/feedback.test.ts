@@ -15,7 +15,7 @@ import {
   toastText,
   useFakeTimers,
 } from '../../../../tests/harness';
-import { navigateBack } from '../../../platform/navigation';
+import { navigateBack } from '@/platform/navigation';
 
 const PAGE = '/pages/other/feedback/feedback';
 const HISTORY = '/pages/other/feedbackList/feedbackList';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { advance, answer, failure, flushAll, mountPage, sentTo, signIn, success, useFakeTimers } from '../../../../tests/harness';
-import * as ui from '../../../platform/ui';
-import { scrollToEnd } from '../../../components/PagedList/testGestures';
+import * as ui from '@/platform/ui';
+import { scrollToEnd } from '@/components/PagedList/test/gestures';
 
 const HISTORY = '/pages/other/fuli_record/fuli_record';
 

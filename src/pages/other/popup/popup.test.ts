@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { answer, flushAll, mountApp, stackPaths, success } from '../../../../tests/harness';
-import { navigateBack, pressBackKey, topPage } from '../../../platform/navigation';
-import { getStorageSync } from '../../../platform/storage';
-import * as ui from '../../../platform/ui';
+import { navigateBack, pressBackKey, topPage } from '@/platform/navigation';
+import { getStorageSync } from '@/platform/storage';
+import * as ui from '@/platform/ui';
 
 const HOME = '/pages/tab/tab_home/tab_home';
 const PRIVACY = '/pages/other/popup/popup';

@@ -12,7 +12,7 @@ import {
   success,
   toastText,
 } from '../../../../tests/harness';
-import { pressBackKey } from '../../../platform/navigation';
+import { pressBackKey } from '@/platform/navigation';
 import { markSigned, monthCells } from './calendar';
 
 const blanks = (moment: Date) => monthCells(moment).days.filter((cell) => cell.date === '').length;

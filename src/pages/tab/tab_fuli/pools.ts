@@ -1,4 +1,4 @@
-import { timeFormat } from '../../../common/filters';
+import { timeFormat } from '@/common/filters';
 
 /** The three weekly bonus pools; each is known by one number on every page (`cur`, `type`, `partition_id`). */
 

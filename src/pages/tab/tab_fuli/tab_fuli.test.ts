@@ -13,8 +13,8 @@ import {
   success,
   useFakeTimers,
 } from '../../../../tests/harness';
-import { navigateBack, navigateTo, topPage } from '../../../platform/navigation';
-import * as ui from '../../../platform/ui';
+import { navigateBack, navigateTo, topPage } from '@/platform/navigation';
+import * as ui from '@/platform/ui';
 import { nextPayoutText } from './pools';
 
 const POOLS = '/pages/tab/tab_fuli/tab_fuli';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { statusWord } from '../../../components/JoinedGroupCard';
+import { statusWord } from '@/components/JoinedGroupCard';
 import { autoJoinButton, hasStarted, placesBarLength, remainingPlaces } from './hallCards';
 
 const START = 1_777_600_000;

@@ -12,9 +12,9 @@ import {
   success,
   useFakeTimers,
 } from '../../../../tests/harness';
-import { createPageInstance, findRoute, navigateBack, pageStack, topPage } from '../../../platform/navigation';
-import * as ui from '../../../platform/ui';
-import { drag, scrollToEnd, setSize } from '../../../components/PagedList/testGestures';
+import { createPageInstance, findRoute, navigateBack, pageStack, topPage } from '@/platform/navigation';
+import * as ui from '@/platform/ui';
+import { drag, scrollToEnd, setSize } from '@/components/PagedList/test/gestures';
 import type { GroupBuyRecord } from './types';
 
 const HALL = '/pages/tab/tab_group/tab_group';

@@ -1,7 +1,7 @@
-import { appConfig } from '../../../common/config';
-import { recordsOf } from '../../../common/records';
-import { requestAddress } from '../../../common/requestAddresses';
-import type { RequestOptions } from '../../../common/requestShape';
+import { appConfig } from '@/config';
+import { recordsOf } from '@/common/records';
+import { requestAddress } from '@/common/requestAddresses';
+import type { RequestOptions } from '@/common/requestShape';
 
 // What the home tab's first screen asks and draws, as the page does it and as the document starts
 // it ahead of the script (src/earlyStart.ts): one definition, so the two cannot drift apart.

@@ -13,11 +13,11 @@ import {
   success,
   useFakeTimers,
 } from '../../../../tests/harness';
-import { findRoute, navigateBack, pressBackKey, reLaunch, topPage } from '../../../platform/navigation';
-import { getStorageSync, setStorageSync } from '../../../platform/storage';
-import * as ui from '../../../platform/ui';
-import * as entry from '../../../app/entry';
-import { drag, scrollToEnd as scrollListToEnd } from '../../../components/PagedList/testGestures';
+import { findRoute, navigateBack, pressBackKey, reLaunch, topPage } from '@/platform/navigation';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import * as ui from '@/platform/ui';
+import { onFirstScreenWhole } from '@/common/firstScreen';
+import { drag, scrollToEnd as scrollListToEnd } from '@/components/PagedList/test/gestures';
 
 const HOME = '/pages/tab/tab_home/tab_home';
 const PRIVACY = '/pages/other/popup/popup';
@@ -486,7 +486,8 @@ describe('pages a tap away', () => {
     ['has answered', false, 1],
     ['is still on its way', true, 0],
   ])('should load the code of the pages the shell opens once the content %s', async (_name, hangs, calls) => {
-    const warm = vi.spyOn(entry, 'warmShellPages').mockImplementation(() => undefined);
+    const warm = vi.fn();
+    onFirstScreenWhole(warm);
     answerHome();
     if (hangs) hang('index_index');
     await mountPage(HOME);
@@ -494,7 +495,8 @@ describe('pages a tap away', () => {
   });
 
   it("should wait for the points grid's answer as well, whose pictures the pages a tap away must not hold up", async () => {
-    const warm = vi.spyOn(entry, 'warmShellPages').mockImplementation(() => undefined);
+    const warm = vi.fn();
+    onFirstScreenWhole(warm);
     answerHome();
     answer('common_checkVersion', success({}));
     hang('Integral_GoodsList');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answer, flushAll, mountPage, platformFake, sentTo, success } from '../../../../tests/harness';
-import { globalData } from '../../../app/state';
+import { globalData } from '@/common/reviewMode';
 
 const HOME = '/pages/tab/tab_home/tab_home';
 

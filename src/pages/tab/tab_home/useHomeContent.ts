@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue';
-import { request } from '../../../common/http';
-import { recordsOf } from '../../../common/records';
-import type { PagedListState } from '../../../components/PagedList';
-import type { PointsGoodsRecord } from '../../market/integral/types';
+import { request } from '@/common/http';
+import { recordsOf } from '@/common/records';
+import type { PagedListState } from '@/components/PagedList';
+import type { PointsGoodsRecord } from '@/pages/market/integral/types';
 import { homeContentCall, homePointsCall } from './homeFirstScreen';
 
 /** A group buy as the daily picks show it. */

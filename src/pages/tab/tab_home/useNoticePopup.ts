@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue';
-import { $api } from '../../../common/api';
-import { navigateTo } from '../../../platform/navigation';
-import { buildUrl } from '../../../platform/query';
-import { GROUP_HALL_PAGE } from '../../../app/launch';
+import { $api } from '@/common/api';
+import { navigateTo } from '@/platform/navigation';
+import { buildUrl } from '@/platform/query';
+import { pagePaths } from '@/common/pagePaths';
 
 /** The current notice, as `index_notice` answers it. */
 export interface NoticeRecord {
@@ -36,7 +36,7 @@ export function opensArticle(notice: Notice): boolean {
 export function noticeTarget(notice: Notice): { url: string; animationType?: 'slide-in-bottom'; animationDuration?: number } {
   if (opensArticle(notice)) return { url: buildUrl(ARTICLE_PAGE, { id: notice.id as string }) };
   return {
-    url: buildUrl(GROUP_HALL_PAGE, { id: notice.partition_id as string }),
+    url: buildUrl(pagePaths.groupBuyHall, { id: notice.partition_id as string }),
     animationType: 'slide-in-bottom',
     animationDuration: 200,
   };

@@ -12,9 +12,9 @@ import {
   success,
   toastText,
 } from '../../../../tests/harness';
-import { platform } from '../../../platform';
-import { navigateBack, topPage } from '../../../platform/navigation';
-import { appConfig } from '../../../common/config';
+import { platform } from '@/platform';
+import { navigateBack, topPage } from '@/platform/navigation';
+import { appConfig } from '@/config';
 
 const LIST = '/pages/tab/tab_live/tab_live';
 const DETAIL = '/pages/tab/tab_live/live_details';

@@ -1,5 +1,5 @@
-import { priceFormat } from '../../../common/filters';
-import { buildUrl } from '../../../platform/query';
+import { priceFormat } from '@/common/filters';
+import { buildUrl } from '@/platform/query';
 
 /** The part of the member record this tab reads (`user_index`'s `data.user`). */
 export interface MemberFigures {

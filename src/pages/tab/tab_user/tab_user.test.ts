@@ -15,8 +15,8 @@ import {
   success,
   useFakeTimers,
 } from '../../../../tests/harness';
-import { globalData } from '../../../app/state';
-import { navigateBack, navigateTo, startPullDownRefresh, topPage } from '../../../platform/navigation';
+import { globalData } from '@/common/reviewMode';
+import { navigateBack, navigateTo, startPullDownRefresh, topPage } from '@/platform/navigation';
 import { OPEN_WITHOUT_SIGN_IN } from './entries';
 
 const TAB = '/pages/tab/tab_user/tab_user';

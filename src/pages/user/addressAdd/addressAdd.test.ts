@@ -13,8 +13,8 @@ import {
   success,
   useFakeTimers,
 } from '../../../../tests/harness';
-import { navigateTo, pressBackKey, topPage } from '../../../platform/navigation';
-import * as ui from '../../../platform/ui';
+import { navigateTo, pressBackKey, topPage } from '@/platform/navigation';
+import * as ui from '@/platform/ui';
 import { addressProblem, emptyForm, limitText, storedRegion } from './addressForm';
 
 const ADD = '/pages/user/addressAdd/addressAdd';

@@ -1,7 +1,7 @@
-import { regionOf, REGION_SEPARATOR } from '../../../components/RegionPicker';
-import { PHONE_LENGTH } from '../../../components/AddressFields/limits';
+import { regionOf, REGION_SEPARATOR } from '@/components/RegionPicker';
+import { PHONE_LENGTH } from '@/components/AddressFields/limits';
 
-export { limitText, NAME_LIMIT, PHONE_LENGTH } from '../../../components/AddressFields/limits';
+export { limitText, NAME_LIMIT, PHONE_LENGTH } from '@/components/AddressFields/limits';
 
 /** How long an accepted tap on "保存" blocks the next one. */
 export const SAVE_GUARD = 1000;

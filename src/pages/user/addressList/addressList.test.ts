@@ -13,9 +13,9 @@ import {
   success,
   useFakeTimers,
 } from '../../../../tests/harness';
-import { navigateBack, navigateTo, topPage } from '../../../platform/navigation';
-import * as ui from '../../../platform/ui';
-import { fullAddress, isDefaultAddress, type AddressRecord } from '../../../common/address';
+import { navigateBack, navigateTo, topPage } from '@/platform/navigation';
+import * as ui from '@/platform/ui';
+import { fullAddress, isDefaultAddress, type AddressRecord } from '@/common/address';
 
 const BOOK = '/pages/user/addressList/addressList';
 const ADD = '/pages/user/addressAdd/addressAdd';

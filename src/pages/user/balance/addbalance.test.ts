@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import * as ui from '../../../platform/ui';
-import { SlideVerify } from '../../../components/SlideVerify';
+import * as ui from '@/platform/ui';
+import { SlideVerify } from '@/components/SlideVerify';
 import {
   advance,
   answer,

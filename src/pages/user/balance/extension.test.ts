@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { answer, currentPath, failure, flushAll, hang, mountPage, sentTo, signIn, success } from '../../../../tests/harness';
-import { navigateBack } from '../../../platform/navigation';
-import * as ui from '../../../platform/ui';
+import { navigateBack } from '@/platform/navigation';
+import * as ui from '@/platform/ui';
 import { holdAnswer } from '../../../../tests/heldAnswer';
 
 const PAGE = '/pages/user/balance/extension';

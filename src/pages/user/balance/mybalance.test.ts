@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import * as ui from '../../../platform/ui';
-import type { PageInstance } from '../../../platform/pageTypes';
-import { padDots, padIsOpen, pressPadKey, typeOnPad } from '../../../components/PayPasswordPad/test/keys';
+import * as ui from '@/platform/ui';
+import type { PageInstance } from '@/platform/pageTypes';
+import { padDots, padIsOpen, pressPadKey, typeOnPad } from '@/components/PayPasswordPad/test/keys';
 import {
   advance,
   answer,

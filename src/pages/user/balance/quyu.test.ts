@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { advance, answer, failure, flushAll, hang, mountPage, sentTo, signIn, success, useFakeTimers } from '../../../../tests/harness';
-import { navigateBack, navigateTo } from '../../../platform/navigation';
-import * as ui from '../../../platform/ui';
+import { navigateBack, navigateTo } from '@/platform/navigation';
+import * as ui from '@/platform/ui';
 import { holdAnswer } from '../../../../tests/heldAnswer';
 
 const PAGE = '/pages/user/balance/quyu';

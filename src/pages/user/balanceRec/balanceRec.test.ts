@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { advance, answer, failure, flushAll, mountPage, sentTo, signIn, success, useFakeTimers } from '../../../../tests/harness';
-import { globalData } from '../../../app/state';
-import { scrollToEnd } from '../../../components/PagedList/testGestures';
-import * as ui from '../../../platform/ui';
+import { globalData } from '@/common/reviewMode';
+import { scrollToEnd } from '@/components/PagedList/test/gestures';
+import * as ui from '@/platform/ui';
 import type { WalletDetailRecord } from './types';
 
 const PAGE = '/pages/user/balanceRec/balanceRec';

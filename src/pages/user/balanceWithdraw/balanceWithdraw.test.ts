@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import * as ui from '../../../platform/ui';
-import { pressBackKey } from '../../../platform/navigation';
-import type { PageInstance } from '../../../platform/pageTypes';
-import { typeOnPad } from '../../../components/PayPasswordPad/test/keys';
+import * as ui from '@/platform/ui';
+import { pressBackKey } from '@/platform/navigation';
+import type { PageInstance } from '@/platform/pageTypes';
+import { typeOnPad } from '@/components/PayPasswordPad/test/keys';
 import {
   advance,
   answer,

@@ -12,9 +12,9 @@ import {
   success,
   useFakeTimers,
 } from '../../../../tests/harness';
-import { triggerTitleButton } from '../../../platform/navigation';
-import type { PageInstance } from '../../../platform/pageTypes';
-import * as ui from '../../../platform/ui';
+import { triggerTitleButton } from '@/platform/navigation';
+import type { PageInstance } from '@/platform/pageTypes';
+import * as ui from '@/platform/ui';
 
 const PAGE = '/pages/user/collect/collect';
 const DETAIL_PAGE = '/pages/mall/groupGoodsInfo/groupGoodsInfo';

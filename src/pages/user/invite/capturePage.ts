@@ -1,6 +1,6 @@
 import { domToBlob } from 'modern-screenshot';
-import { platform } from '../../../platform';
-import { registerLocalFile } from '../../../platform/localFiles';
+import { platform } from '@/platform';
+import { registerLocalFile } from '@/platform/localFiles';
 
 /** The file name a saved picture gets in the app's own files: a random 0 to 9999, then "a.jpg". */
 export function pictureFileName(random = Math.random()): string {

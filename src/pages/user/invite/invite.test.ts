@@ -14,9 +14,9 @@ import {
   success,
   useFakeTimers,
 } from '../../../../tests/harness';
-import * as ui from '../../../platform/ui';
-import { navigateBack } from '../../../platform/navigation';
-import { readLocalFile } from '../../../platform/localFiles';
+import * as ui from '@/platform/ui';
+import { navigateBack } from '@/platform/navigation';
+import { readLocalFile } from '@/platform/localFiles';
 import { pictureFileName } from './capturePage';
 
 const drawn = vi.hoisted(() => ({ fail: false, nodes: [] as Node[] }));

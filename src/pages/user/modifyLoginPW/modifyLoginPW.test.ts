@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { getStorageSync } from '../../../platform/storage';
-import { iGlobal } from '../../../common/global';
+import { getStorageSync } from '@/platform/storage';
+import { iGlobal } from '@/common/global';
 import { advance, answer, failure, hang, sent, sentTo, stackPaths, success } from '../../../../tests/harness';
-import { SESSION, usePasswordPage } from '../shared/passwordPageTest';
+import { SESSION, usePasswordPage } from '@/pages/user/shared/test/passwordPage';
 
 const PAGE = '/pages/user/modifyLoginPW/modifyLoginPW';
 const BELOW = '/pages/user/setting/settingpassword';

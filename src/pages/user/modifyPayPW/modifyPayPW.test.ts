@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getStorageSync } from '../../../platform/storage';
-import { SlideVerify } from '../../../components/SlideVerify';
+import { getStorageSync } from '@/platform/storage';
+import { SlideVerify } from '@/components/SlideVerify';
 import { advance, answer, failure, flushAll, hang, sent, sentTo, stackPaths, success } from '../../../../tests/harness';
-import { SESSION, usePasswordPage } from '../shared/passwordPageTest';
+import { SESSION, usePasswordPage } from '@/pages/user/shared/test/passwordPage';
 
 const PAGE = '/pages/user/modifyPayPW/modifyPayPW';
 const BELOW = '/pages/mall/groupOrderConfirm/groupOrderConfirm';

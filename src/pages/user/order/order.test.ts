@@ -13,11 +13,11 @@ import {
   success,
   useFakeTimers,
 } from '../../../../tests/harness';
-import { $emit, $on, listenerCount } from '../../../platform/events';
-import { navigateBack } from '../../../platform/navigation';
-import * as ui from '../../../platform/ui';
-import type { OrderRecord } from '../../../components/OrderCard';
-import { asked, chosenTab, footer, listOf, order, orderPage, shownPopup, tapInPopup } from './testOrders';
+import { $emit, $on, listenerCount } from '@/platform/events';
+import { navigateBack } from '@/platform/navigation';
+import * as ui from '@/platform/ui';
+import type { OrderRecord } from '@/components/OrderCard';
+import { asked, chosenTab, footer, listOf, order, orderPage, shownPopup, tapInPopup } from './test/orders';
 
 const PAGE = '/pages/user/order/order';
 const DETAIL = '/pages/user/orderDetails/orderDetails';

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { advance, answer, flushAll, mountBlankPage, mountPage, sentTo, signIn, stackPaths, useFakeTimers } from '../../../../tests/harness';
-import { $emit, $on, listenerCount } from '../../../platform/events';
-import { navigateBack } from '../../../platform/navigation';
-import { getStorageSync } from '../../../platform/storage';
-import { globalData } from '../../../app/state';
-import type { OrderRecord } from '../../../components/OrderCard';
-import { asked, chosenTab, footer, listOf, order, orderPage } from './testOrders';
+import { $emit, $on, listenerCount } from '@/platform/events';
+import { navigateBack } from '@/platform/navigation';
+import { getStorageSync } from '@/platform/storage';
+import { globalData } from '@/common/reviewMode';
+import type { OrderRecord } from '@/components/OrderCard';
+import { asked, chosenTab, footer, listOf, order, orderPage } from './test/orders';
 
 const PAGE = '/pages/user/order/tab_order';
 const ADDRESS_PAGE = '/pages/mall/address/address';

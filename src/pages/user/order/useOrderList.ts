@@ -1,12 +1,12 @@
 import { ref } from 'vue';
-import { $api } from '../../../common/api';
-import { recordsOf } from '../../../common/records';
-import { usePageTimers } from '../../../common/pageTimers';
-import { setStorageSync } from '../../../platform/storage';
-import { navigateTo } from '../../../platform/navigation';
-import { buildUrl } from '../../../platform/query';
-import { usePageEvent } from '../../../platform/lifecycle';
-import { usePagedList, type PagedListState } from '../../../components/PagedList';
+import { $api } from '@/common/api';
+import { recordsOf } from '@/common/records';
+import { usePageTimers } from '@/common/pageTimers';
+import { setStorageSync } from '@/platform/storage';
+import { navigateTo } from '@/platform/navigation';
+import { buildUrl } from '@/platform/query';
+import { usePageEvent } from '@/platform/lifecycle';
+import { usePagedList, type PagedListState } from '@/components/PagedList';
 import {
   CHANGE_ADDRESS_KEY,
   sameOrder,
@@ -14,7 +14,7 @@ import {
   type OrderAction,
   type OrderRecord,
   type RemarkEvent,
-} from '../../../components/OrderCard';
+} from '@/components/OrderCard';
 
 export interface OrderTab {
   text: string;

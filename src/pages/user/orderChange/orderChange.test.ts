@@ -12,8 +12,8 @@ import {
   success,
   useFakeTimers,
 } from '../../../../tests/harness';
-import * as ui from '../../../platform/ui';
-import { order, shownPopup, tapInPopup } from '../order/testOrders';
+import * as ui from '@/platform/ui';
+import { order, shownPopup, tapInPopup } from '@/pages/user/order/test/orders';
 
 const PAGE = '/pages/user/orderChange/orderChange';
 const DETAIL = '/pages/user/orderDetails/orderDetails';

@@ -13,12 +13,12 @@ import {
   success,
   useFakeTimers,
 } from '../../../../tests/harness';
-import { $on } from '../../../platform/events';
-import { navigateBack, topPage } from '../../../platform/navigation';
-import { timeFormat } from '../../../common/filters';
-import * as ui from '../../../platform/ui';
-import type { OrderRecord } from '../../../components/OrderCard';
-import { order, orderPage, shownPopup, tapInPopup } from '../order/testOrders';
+import { $on } from '@/platform/events';
+import { navigateBack, topPage } from '@/platform/navigation';
+import { timeFormat } from '@/common/filters';
+import * as ui from '@/platform/ui';
+import type { OrderRecord } from '@/components/OrderCard';
+import { order, orderPage, shownPopup, tapInPopup } from '@/pages/user/order/test/orders';
 import { holdAnswer } from '../../../../tests/heldAnswer';
 
 const PAGE = '/pages/user/orderDetails/orderDetails';

@@ -1,4 +1,4 @@
-import { iGlobal } from '../../../common/global';
+import { iGlobal } from '@/common/global';
 
 export const FORM_PAGE = '/pages/user/orderInvoice/orderInvoice';
 export const APPLY_PAGE = '/pages/user/orderInvoiceApply/orderInvoiceApply';

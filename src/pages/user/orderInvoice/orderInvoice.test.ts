@@ -11,9 +11,9 @@ import {
   success,
   useFakeTimers,
 } from '../../../../tests/harness';
-import { $emit, listenerCount } from '../../../platform/events';
-import { navigateBack, topPage } from '../../../platform/navigation';
-import { getStorageSync } from '../../../platform/storage';
+import { $emit, listenerCount } from '@/platform/events';
+import { navigateBack, topPage } from '@/platform/navigation';
+import { getStorageSync } from '@/platform/storage';
 import { emptyTitle, isEmail, requestProblem, switchKind, type InvoiceTitleRecord } from './invoice';
 import {
   businessTitle,

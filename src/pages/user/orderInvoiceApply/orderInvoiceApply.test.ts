@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { advance, answer, failure, mountApp, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
-import { topPage } from '../../../platform/navigation';
-import { getStorageSync, setStorageSync } from '../../../platform/storage';
-import type { InvoiceRequest } from '../orderInvoice/invoice';
-import { filedRequest, find, HOME, spyUi, tap, text } from '../orderInvoice/test/invoicePages';
+import { topPage } from '@/platform/navigation';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import type { InvoiceRequest } from '@/pages/user/orderInvoice/invoice';
+import { filedRequest, find, HOME, spyUi, tap, text } from '@/pages/user/orderInvoice/test/invoicePages';
 
 const APPLY = '/pages/user/orderInvoiceApply/orderInvoiceApply';
 const STATUS = '/pages/user/orderInvoiceChange/orderInvoiceChange';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { advance, answer, failure, mountApp, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
-import { $on } from '../../../platform/events';
-import { navigateTo, topPage } from '../../../platform/navigation';
-import { setStorageSync } from '../../../platform/storage';
-import { filedRequest, find, HOME, spyUi, tap, text, valueOf } from '../orderInvoice/test/invoicePages';
+import { $on } from '@/platform/events';
+import { navigateTo, topPage } from '@/platform/navigation';
+import { setStorageSync } from '@/platform/storage';
+import { filedRequest, find, HOME, spyUi, tap, text, valueOf } from '@/pages/user/orderInvoice/test/invoicePages';
 
 const STATUS = '/pages/user/orderInvoiceChange/orderInvoiceChange';
 const FORM = '/pages/user/orderInvoice/orderInvoice';

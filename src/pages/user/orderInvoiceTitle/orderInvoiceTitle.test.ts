@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { advance, answer, failure, mountApp, sentTo, signIn, stackPaths, success, useFakeTimers } from '../../../../tests/harness';
-import { navigateTo } from '../../../platform/navigation';
-import { businessTitle, checkedKind, find, HOME, spyUi, tap, type, valueOf } from '../orderInvoice/test/invoicePages';
+import { navigateTo } from '@/platform/navigation';
+import { businessTitle, checkedKind, find, HOME, spyUi, tap, type, valueOf } from '@/pages/user/orderInvoice/test/invoicePages';
 
 const TITLE = '/pages/user/orderInvoiceTitle/orderInvoiceTitle';
 const FORM = '/pages/user/orderInvoice/orderInvoice';

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import * as ui from '../../../platform/ui';
-import { installPlatform, platform } from '../../../platform';
-import { pageStack, pressBackKey } from '../../../platform/navigation';
-import { getStorageSync, setStorageSync } from '../../../platform/storage';
-import { globalData } from '../../../app/state';
-import { iGlobal } from '../../../common/global';
+import * as ui from '@/platform/ui';
+import { installPlatform, platform } from '@/platform';
+import { pageStack, pressBackKey } from '@/platform/navigation';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { globalData } from '@/common/reviewMode';
+import { iGlobal } from '@/common/global';
 import {
   advance,
   answer,

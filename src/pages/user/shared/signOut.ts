@@ -1,6 +1,6 @@
-import { reLaunch } from '../../../platform/navigation';
-import { iGlobal } from '../../../common/global';
-import { deleteSession } from '../../../common/session';
+import { reLaunch } from '@/platform/navigation';
+import { iGlobal } from '@/common/global';
+import { deleteSession } from '@/common/session';
 
 const HOME_PAGE = '/pages/tab/tab_home/tab_home';
 

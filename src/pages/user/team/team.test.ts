@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { advance, answer, failure, flushAll, hang, mountPage, sentTo, signIn, success, useFakeTimers } from '../../../../tests/harness';
-import { drag, scrollToEnd } from '../../../components/PagedList/testGestures';
-import * as ui from '../../../platform/ui';
+import { drag, scrollToEnd } from '@/components/PagedList/test/gestures';
+import * as ui from '@/platform/ui';
 import type { TeamMemberRecord } from './types';
 
 const PAGE = '/pages/user/team/team';

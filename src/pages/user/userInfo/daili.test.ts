@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { answer, failure, flushAll, hang, mountPage, sent, sentTo, signIn, success, useFakeTimers } from '../../../../tests/harness';
-import * as ui from '../../../platform/ui';
+import * as ui from '@/platform/ui';
 
 const AGENT = '/pages/user/userInfo/daili';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import * as ui from '../../../platform/ui';
-import { installPlatform, platform, type TransportResponse, type UploadRequest } from '../../../platform';
-import { navigateTo } from '../../../platform/navigation';
-import { setStorageSync } from '../../../platform/storage';
-import { $api } from '../../../common/api';
+import * as ui from '@/platform/ui';
+import { installPlatform, platform, type TransportResponse, type UploadRequest } from '@/platform';
+import { navigateTo } from '@/platform/navigation';
+import { setStorageSync } from '@/platform/storage';
+import { $api } from '@/common/api';
 import {
   advance,
   answer,

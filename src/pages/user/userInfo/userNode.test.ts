@@ -14,9 +14,9 @@ import {
   success,
   useFakeTimers,
 } from '../../../../tests/harness';
-import { navigateBack, navigateTo } from '../../../platform/navigation';
-import * as ui from '../../../platform/ui';
-import { padDots, padIsOpen, pressPadKey, typeOnPad } from '../../../components/PayPasswordPad/test/keys';
+import { navigateBack, navigateTo } from '@/platform/navigation';
+import * as ui from '@/platform/ui';
+import { padDots, padIsOpen, pressPadKey, typeOnPad } from '@/components/PayPasswordPad/test/keys';
 
 const LUCKY_BAG = '/pages/user/userInfo/userNode';
 const MINE = '/pages/tab/tab_user/tab_user';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import * as ui from '../../../platform/ui';
+import * as ui from '@/platform/ui';
 import { advance, answer, failure, flushAll, hang, mountPage, sentTo, signIn, success, useFakeTimers } from '../../../../tests/harness';
 
 const PAGE = '/pages/user/userInfo/yunduo';

@@ -1,6 +1,6 @@
 import { vi, type MockInstance } from 'vitest';
 import { flushAll } from '../../../../../tests/harness';
-import * as ui from '../../../../platform/ui';
+import * as ui from '@/platform/ui';
 import type { InvoiceTitleRecord, OrderInvoiceRecord } from '../invoice';
 
 export const HOME = '/pages/tab/tab_home/tab_home';

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
-import { $api } from '../../../../common/api';
-import { useNewestAnswer } from '../../../../common/newestAnswer';
+import { $api } from '@/common/api';
+import { useNewestAnswer } from '@/common/newestAnswer';
 
 /** One entry of an `Article_Area` answer. */
 export interface AreaRecord {

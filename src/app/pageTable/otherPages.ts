@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
-import type { PageRoute } from '../platform/pageTypes';
-import { defaultStyle, toRoute, type PageEntry } from '../pages';
+import type { PageRoute } from '@/platform/pageTypes';
+import { defaultStyle, toRoute, type PageEntry } from './entry';
 
 /**
  * Each page is its own lazily loaded chunk: pages/<area>/<dir>/<name>.vue for /pages/<area>/<dir>/<name>
@@ -8,16 +8,16 @@ import { defaultStyle, toRoute, type PageEntry } from '../pages';
  * chunks (each with the list of files it needs) is a chunk of its own, so that the first screen
  * does not carry it.
  */
-const pageModules = import.meta.glob<{ default: Component }>(['../pages/*/*/*.vue', '../pages/market/*.vue']);
+const pageModules = import.meta.glob<{ default: Component }>(['@/pages/*/*/*.vue', '@/pages/market/*.vue']);
 
 export function loadPageComponent(path: string): Promise<Component> {
-  const module = pageModules[`..${path}.vue`];
+  const module = pageModules[`/src${path}.vue`];
   // A page not built yet opens as an empty page under its title bar.
-  if (!module) return import('./PlaceholderPage.vue').then((m) => m.default);
+  if (!module) return import('../PlaceholderPage.vue').then((m) => m.default);
   return module().then((m) => m.default);
 }
 
-/** The pages the shell does not open itself, in the page table's form (see `pages.ts`). */
+/** The pages the shell does not open itself, in the page table's form (see `entry.ts`). */
 const otherEntries: PageEntry[] = [
   ['/pages/auth/auth_login/auth_login', 'login and registration', false, null],
   ['/pages/other/feedback/feedback', 'feedback form', false, null],

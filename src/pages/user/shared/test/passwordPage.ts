@@ -1,7 +1,7 @@
 import { beforeEach, vi, type MockInstance } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import * as ui from '../../../platform/ui';
-import { flushAll, mountBlankPage, mountPage, signIn, useFakeTimers } from '../../../../tests/harness';
+import * as ui from '@/platform/ui';
+import { flushAll, mountBlankPage, mountPage, signIn, useFakeTimers } from '../../../../../tests/harness';
 
 export const SESSION = { token: 'tok-1', user_id: 7, mobile: '13800138000' };
 

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
-import { setTabBarItem } from '../platform/tabBar';
-
-export const ORDER_LIST_PAGE = '/pages/user/order/order';
+import { setTabBarItem } from '@/platform/tabBar';
+import { pagePaths } from './pagePaths';
 
 /** App-wide state, held for the whole run. */
 export const globalData = reactive({
@@ -12,7 +11,7 @@ export const globalData = reactive({
 export function switchReviewModeOn(): void {
   if (globalData.isStoreUp) return;
   globalData.isStoreUp = true;
-  setTabBarItem({ index: 2, text: '订单', pagePath: ORDER_LIST_PAGE });
+  setTabBarItem({ index: 2, text: '订单', pagePath: pagePaths.orderList });
 }
 
 /** A version-check `review` of 1 or "1" turns review mode on; anything else leaves it. */

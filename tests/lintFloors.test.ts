@@ -1,0 +1,46 @@
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const eslint = new ESLint({ cwd: ROOT });
+
+/** The messages the lint run gives one line of code in a file at this path (the file need not exist). */
+async function importRules(filePath: string, line: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${line}\n`, { filePath: `${ROOT}${filePath}` });
+  return result.messages.filter((message) => /no-restricted-(imports|syntax)/.test(message.ruleId ?? '')).map((message) => message.message);
+}
+
+describe('the floors of src/ held by npm run lint', () => {
+  it.each([
+    ['src/platform/fixture.ts', "import { request } from '@/common/http';", 'lies below common/'],
+    ['src/platform/fixture.ts', "import { request } from '../common/http';", 'lies below common/'],
+    ['src/common/fixture.ts', "import { PagedList } from '@/components/PagedList';", 'lies below components/'],
+    ['src/common/fixture.ts', "export const later = () => import('@/pages/tab/tab_home/tab_home.vue');", 'lies below pages/'],
+    ['src/components/Fixture/fixture.ts', "import { pagePaths } from '@/pages/tab/tab_user/entries';", 'lies below pages/'],
+    ['src/pages/tab/fixture/fixture.ts', "import { warmShellPages } from '@/app/entry';", 'lies below app/'],
+    ['src/pages/tab/fixture/fixture.ts', "import App from '@/App.vue';", 'lies below app/'],
+    ['src/pages/tab/fixture/fixture.ts', "import { request } from '../../../common/http';", "by its '@/' path"],
+    ['src/app/fixture.ts', "import '@/main';", 'lies below main.ts'],
+    ['src/main.ts', "import { launch } from './app/launch';", "by its '@/' path"],
+    ['src/config.ts', "import { getStorageSync } from '@/platform/storage';", 'ground floor'],
+    ['src/common/fixture.ts', "import { answer } from '../../tests/harness';", 'nothing from tests/'],
+    ['src/platform/fixture.test.ts', "import { tabBarConfig } from '@/app/pageTable/tabBar';", 'lies below app/'],
+  ])('should reject in %s: %s', async (file, line, reason) => {
+    expect(await importRules(file, line)).toContainEqual(expect.stringContaining(reason));
+  });
+
+  it.each([
+    ['src/common/fixture.ts', "import { navigateTo } from '@/platform/navigation';"],
+    ['src/common/fixture.ts', "import { appConfig } from '@/config';"],
+    ['src/pages/tab/fixture/fixture.ts', "import { PagedList } from '@/components/PagedList';"],
+    ['src/pages/tab/fixture/fixture.ts', "import { hallCards } from '../tab_group/hallCards';"],
+    ['src/app/pageTable/fixture.ts', "import { loadPageRefresh } from '../pageRefresh';"],
+    ['src/app/fixture.ts', "export const home = () => import('@/pages/tab/tab_home/tab_home.vue');"],
+    ['src/main.ts', "import { launch } from '@/app/launch';"],
+    ['src/common/fixture.test.ts', "import { answer } from '../../tests/harness';"],
+    ['src/platform/fixture.test.ts', "import { tabBarConfig } from '../../tests/pageTable';"],
+  ])('should accept in %s: %s', async (file, line) => {
+    expect(await importRules(file, line)).toEqual([]);
+  });
+});
