@@ -9,6 +9,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { rpxPlugin } from './scripts/rpx';
 import { checkProductionBase } from './scripts/baseAddress';
 import { inlineEarlyStart } from './scripts/earlyStart';
+import { inlinePagePaths } from './scripts/pagePaths';
 
 function requireHttpsBase(mode: string): Plugin {
   return {
@@ -75,6 +76,7 @@ export default defineConfig(({ mode }) => ({
     // (none under Vitest, which does not load style sheets).
     Components({ dirs: [], dts: false, resolvers: [VantResolver({ importStyle: mode !== 'test' })] }),
     vantIconFontAsFile(),
+    inlinePagePaths(),
     // Brotli and gzip files beside each built file, for a server that serves them precompressed.
     compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
     stylesheetAfterFirstPaint(),

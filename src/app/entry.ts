@@ -3,6 +3,7 @@ import { tabBarConfig } from './pageTable/tabBar';
 import { configureTabBar } from '@/platform/tabBar';
 import { entryPagePath, lookupRoute, navigateTo, preloadPage, reLaunch, registerRoutes, whenIdle } from '@/platform/navigation';
 import { parseUrl } from '@/platform/query';
+import type { PageUrl } from '@/platform/pageTypes';
 import { onFirstScreenWhole } from '@/common/firstScreen';
 
 /**
@@ -26,7 +27,8 @@ export async function openEntryPages(link: string): Promise<void> {
   const { path } = parseUrl(link);
   const route = await lookupRoute(path).catch(() => undefined);
   if (!route || route.path === entry) return;
-  await navigateTo({ url: link, animationType: 'none', animationDuration: 0 }).catch(() => undefined);
+  // The link names a page of the table, found above.
+  await navigateTo({ url: link as PageUrl, animationType: 'none', animationDuration: 0 }).catch(() => undefined);
 }
 
 let shellWarmed = false;

@@ -40,7 +40,7 @@ export function launch(): void {
   if (iGlobal.isLogin()) fetchUploadToken();
   $on('reLogin', fetchUploadToken);
 
-  onMidButtonTap(() => void navigateTo({ url: pagePaths.groupBuyHall }));
+  onMidButtonTap(() => void navigateTo({ url: pagePaths.tab_group }));
 
   const clearBadge = () => platform.runtime.setBadgeNumber(0);
   clearBadge();

@@ -9,9 +9,6 @@ export interface AddressRecord {
   isdefault?: number | string;
 }
 
-export const ADDRESS_BOOK_PAGE = '/pages/user/addressList/addressList';
-export const ADDRESS_ADD_PAGE = '/pages/user/addressAdd/addressAdd';
-
 /** Servers send "no address" as a missing field, null, an empty text, [] or {}: only a record with an id counts. */
 export function isAddress(value: unknown): value is AddressRecord {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false;

@@ -1,5 +1,6 @@
 import { platform, type ChooseImageResult, type PaymentResult, type ProviderResult, type TransportResponse } from '@/platform';
 import { navigateTo, type OpenOptions } from '@/platform/navigation';
+import type { PageUrl } from '@/platform/pageTypes';
 import { showMaskedToast } from '@/platform/ui';
 import { appConfig } from '@/config';
 import { request, type ResponseEnvelope } from './http';
@@ -23,7 +24,7 @@ function isMe(id: unknown): boolean {
   return !!session && session.user_id !== undefined && session.user_id !== null && String(session.user_id) === String(id);
 }
 
-function loginPush(url: string, animationType: OpenOptions['animationType'] = 'slide-in-right', animationDuration = 300): void {
+function loginPush(url: PageUrl, animationType: OpenOptions['animationType'] = 'slide-in-right', animationDuration = 300): void {
   if (isLogin()) void navigateTo({ url, animationType, animationDuration });
   else void openLoginPage();
 }

@@ -11,9 +11,6 @@ export interface PointsGoodsRecord {
   content?: string;
 }
 
-export const POINTS_GOODS_PAGE = '/pages/mall/integralGoodsInfo/integralGoodsInfo';
-export const POINTS_ORDER_PAGE = '/pages/mall/integralGoodsConfirm/integralGoodsConfirm';
-
 /** The price in points as the detail, the order and the sheet show it: "120积分", "积分" before the answer. */
 export const pointsPrice = (goods: PointsGoodsRecord) => `${goods.supply_price ?? ''}积分`;
 

@@ -11,9 +11,6 @@ export interface ResaleItemRecord {
   goods_content?: string;
 }
 
-export const RESALE_ITEM_PAGE = '/pages/mall/resaleGoodsInfo/resaleGoodsInfo';
-export const RESALE_PURCHASE_PAGE = '/pages/mall/resaleGoodsConfirm/resaleGoodsConfirm';
-
 /** The item behind an id; an answer without a record reads as an empty one. */
 export function loadResaleItem(id: string): Promise<ResaleItemRecord> {
   return $api

@@ -11,7 +11,7 @@ export const globalData = reactive({
 export function switchReviewModeOn(): void {
   if (globalData.isStoreUp) return;
   globalData.isStoreUp = true;
-  setTabBarItem({ index: 2, text: '订单', pagePath: pagePaths.orderList });
+  setTabBarItem({ index: 2, text: '订单', pagePath: pagePaths.order });
 }
 
 /** A version-check `review` of 1 or "1" turns review mode on; anything else leaves it. */

@@ -2,10 +2,9 @@ import { removeStorageSync, setStorageSync } from '@/platform/storage';
 import { navigateTo, onAnyPageUnload, pageStack } from '@/platform/navigation';
 import type { PageInstance } from '@/platform/pageTypes';
 import { readSession, SESSION_KEY, type MemberSession } from './sessionRecord';
+import { pagePaths } from './pagePaths';
 
 export { readSession, sessionToken, SESSION_KEY, type MemberSession } from './sessionRecord';
-
-export const LOGIN_PAGE = '/pages/auth/auth_login/auth_login';
 
 export function storeSession(session: MemberSession): void {
   setStorageSync(SESSION_KEY, session);
@@ -24,8 +23,8 @@ let loginOpening: Promise<void> | undefined;
  */
 export function openLoginPage(): Promise<void> {
   if (loginOpening) return loginOpening;
-  if (pageStack.stack.some((page) => page.path === LOGIN_PAGE)) return Promise.resolve();
-  loginOpening = navigateTo({ url: LOGIN_PAGE, animationType: 'slide-in-bottom', animationDuration: 300 }).finally(() => {
+  if (pageStack.stack.some((page) => page.path === pagePaths.auth_login)) return Promise.resolve();
+  loginOpening = navigateTo({ url: pagePaths.auth_login, animationType: 'slide-in-bottom', animationDuration: 300 }).finally(() => {
     loginOpening = undefined;
   });
   return loginOpening;
@@ -39,7 +38,7 @@ export function openLoginPage(): Promise<void> {
 const declinedPages = new Set<PageInstance>();
 
 onAnyPageUnload((page) => {
-  if (page.path === LOGIN_PAGE && !readSession()) {
+  if (page.path === pagePaths.auth_login && !readSession()) {
     const below = pageStack.stack[pageStack.stack.indexOf(page) - 1];
     if (below) declinedPages.add(below);
   }

@@ -15,9 +15,12 @@ import { onBackPress, onHide, onLoad, onShow, onUnload, usePageEvent } from './l
 import { $emit, listenerCount } from './events';
 import { pushBackLayer } from './backLayers';
 import { configureTabBar, setTabBarItem } from './tabBar';
-import type { PageRoute } from './pageTypes';
+import type { PagePath, PageRoute } from './pageTypes';
 import { flushAll, mountApp, stackPaths } from '../../tests/harness';
 import { tabBarConfig } from '../../tests/pageTable';
+
+// Pages a, b, c (and x, which is none) are this test's own, outside the app's table of page paths.
+const own = (url: string) => url as PagePath;
 
 const log: string[] = [];
 let holdBack = false;
@@ -41,7 +44,7 @@ function probe(name: string) {
 function route(path: string, name: string, extra: Partial<PageRoute> = {}): PageRoute {
   const component = probe(name);
   return {
-    path,
+    path: own(path),
     name,
     native: false,
     style: { navigationBarTitleText: name, navigationStyle: 'default' },
@@ -72,10 +75,10 @@ async function start() {
 describe('page stack', () => {
   it('should keep the page below mounted with its state and show it again on back', async () => {
     const wrapper = await start();
-    await navigateTo({ url: '/pages/a/a/a?id=5&name=%E5%95%86%E5%93%81%26%3D' });
+    await navigateTo({ url: own('/pages/a/a/a?id=5&name=%E5%95%86%E5%93%81%26%3D') });
     await flushAll();
     await wrapper.find('.probe-a').trigger('click');
-    await navigateTo({ url: '/pages/b/b/b' });
+    await navigateTo({ url: own('/pages/b/b/b') });
     await flushAll();
     expect(wrapper.find('.probe-a').exists()).toBe(true);
     navigateBack();
@@ -96,8 +99,8 @@ describe('page stack', () => {
 
   it('should go back by a count and never close the first page', async () => {
     await start();
-    await navigateTo({ url: '/pages/a/a/a' });
-    await navigateTo({ url: '/pages/b/b/b' });
+    await navigateTo({ url: own('/pages/a/a/a') });
+    await navigateTo({ url: own('/pages/b/b/b') });
     await flushAll();
     navigateBack({ delta: 2 });
     expect(stackPaths()).toEqual([HOME]);
@@ -107,8 +110,8 @@ describe('page stack', () => {
 
   it('should replace the current page, and restart the stack on a page afresh', async () => {
     await start();
-    await navigateTo({ url: '/pages/a/a/a' });
-    await redirectTo({ url: '/pages/b/b/b' });
+    await navigateTo({ url: own('/pages/a/a/a') });
+    await redirectTo({ url: own('/pages/b/b/b') });
     expect(stackPaths()).toEqual([HOME, '/pages/b/b/b']);
     await switchTab({ url: MINE });
     await flushAll();
@@ -123,7 +126,7 @@ describe('page stack', () => {
   it('should keep tab pages alive across tab switches and close the pages above them', async () => {
     const wrapper = await start();
     await wrapper.find('.probe-home').trigger('click');
-    await navigateTo({ url: '/pages/a/a/a' });
+    await navigateTo({ url: own('/pages/a/a/a') });
     await flushAll();
     await switchTab({ url: MINE });
     await flushAll();
@@ -137,7 +140,7 @@ describe('page stack', () => {
 
   it('should remove exactly the handlers of a page that unloads', async () => {
     await start();
-    await navigateTo({ url: '/pages/a/a/a' });
+    await navigateTo({ url: own('/pages/a/a/a') });
     await flushAll();
     expect(listenerCount('ping')).toBe(2);
     navigateBack();
@@ -150,7 +153,7 @@ describe('page stack', () => {
   it('should let the back key close a popup first, then ask the page, then close it; on a tab page it leaves', async () => {
     await start();
     expect(pressBackKey()).toBe('leave');
-    await navigateTo({ url: '/pages/a/a/a' });
+    await navigateTo({ url: own('/pages/a/a/a') });
     await flushAll();
     let popupOpen = true;
     pushBackLayer(() => (popupOpen = false));
@@ -167,7 +170,7 @@ describe('page stack', () => {
 
   it('should leave the page below visible under a transparent pop-up page', async () => {
     const wrapper = await start();
-    await navigateTo({ url: '/pages/c/c/c', animationType: 'fade-in' });
+    await navigateTo({ url: own('/pages/c/c/c'), animationType: 'fade-in' });
     await flushAll();
     const visible = wrapper.findAll('section.page').filter((section) => (section.element as HTMLElement).style.display !== 'none');
     expect(visible.map((section) => section.attributes('data-page'))).toEqual([HOME, '/pages/c/c/c']);
@@ -180,12 +183,12 @@ describe('page stack', () => {
     const wrapper = await start();
     expect(wrapper.find('.tab-bar').exists()).toBe(true);
     expect(wrapper.find('[data-tab="0"]').attributes('aria-selected')).toBe('true');
-    await navigateTo({ url: '/pages/a/a/a' });
+    await navigateTo({ url: own('/pages/a/a/a') });
     await flushAll();
     expect(wrapper.find('.tab-bar').exists()).toBe(false);
     navigateBack();
     await flushAll();
-    setTabBarItem({ index: 2, text: '订单', pagePath: '/pages/b/b/b' });
+    setTabBarItem({ index: 2, text: '订单', pagePath: own('/pages/b/b/b') });
     await flushAll();
     expect(wrapper.find('[data-tab="2"]').text()).toBe('订单');
     await wrapper.find('[data-tab="2"]').trigger('click');
@@ -204,11 +207,11 @@ describe('page stack', () => {
     });
     configureTabBar(tabBarConfig);
     await mountApp();
-    await expect(navigateTo({ url: '/pages/a/a/a' })).rejects.toThrow('offline');
+    await expect(navigateTo({ url: own('/pages/a/a/a') })).rejects.toThrow('offline');
     expect(stackPaths()).toEqual([HOME]);
     offline = false;
-    await navigateTo({ url: '/pages/a/a/a?id=1' });
-    await expect(navigateTo({ url: '/pages/x/x/x' })).rejects.toEqual({ errMsg: 'navigateTo:fail page "/pages/x/x/x" is not found' });
+    await navigateTo({ url: own('/pages/a/a/a?id=1') });
+    await expect(navigateTo({ url: own('/pages/x/x/x') })).rejects.toEqual({ errMsg: 'navigateTo:fail page "/pages/x/x/x" is not found' });
     expect(stackPaths()).toEqual([HOME, '/pages/a/a/a']);
     expect(loads).toBe(2);
     // The first table's routes stay as they were.

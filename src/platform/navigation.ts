@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive } from 'vue';
-import type { AnimationType, PageHooks, PageInstance, PageRoute } from './pageTypes';
+import type { AnimationType, PageHooks, PageInstance, PagePath, PageRoute, PageUrl } from './pageTypes';
 import { buildUrl, parseUrl } from './query';
 import { isTabPath } from './tabBar';
 import { closeTopBackLayer } from './backLayers';
@@ -15,7 +15,8 @@ export const pageStack = reactive({
 
 const routes = new Map<string, PageRoute>();
 let otherRoutes: (() => Promise<PageRoute[]>) | undefined;
-let entryPath = '';
+// The table's first page; set with the table.
+let entryPath = '' as PagePath;
 let nextId = 1;
 
 /** The page table; `rest`, if given, loads the routes not in `table` when a page first needs one. */
@@ -45,7 +46,7 @@ export async function lookupRoute(path: string): Promise<PageRoute | undefined> 
 }
 
 /** Starts loading a page's code ahead of the tap that opens it (at the press); opening it later awaits the same load. */
-export function preloadPage(path: string): void {
+export function preloadPage(path: PagePath): void {
   lookupRoute(path)
     .then((route) => route?.load())
     .catch(() => undefined);
@@ -60,11 +61,11 @@ export const whenIdle = (run: () => void) =>
  * once the browser is idle: the tap then opens its page without waiting for the network. A load
  * that fails is left to the tap.
  */
-export function warmPages(paths: string[]): void {
+export function warmPages(paths: PagePath[]): void {
   whenIdle(() => paths.forEach(preloadPage));
 }
 
-export function entryPagePath(): string {
+export function entryPagePath(): PagePath {
   return entryPath;
 }
 
@@ -195,7 +196,7 @@ export async function whenPagesLoaded(): Promise<void> {
 }
 
 export interface OpenOptions {
-  url: string;
+  url: PageUrl;
   animationType?: AnimationType;
   animationDuration?: number;
 }
@@ -210,7 +211,7 @@ export async function navigateTo({ url, animationType = 'slide-in-right', animat
 }
 
 /** Closes the current page and opens another in its place. */
-export async function redirectTo({ url }: { url: string }): Promise<void> {
+export async function redirectTo({ url }: { url: PageUrl }): Promise<void> {
   const { route, query, component } = await resolve(url, 'redirectTo');
   const current = topPage();
   if (current && !pageStack.tabs.includes(current)) {
@@ -222,7 +223,7 @@ export async function redirectTo({ url }: { url: string }): Promise<void> {
 }
 
 /** Closes every page, tab pages included, and opens the given one afresh. */
-export async function reLaunch({ url }: { url: string }): Promise<void> {
+export async function reLaunch({ url }: { url: PageUrl }): Promise<void> {
   const { route, query, component } = await resolve(url, 'reLaunch');
   closeNonTabPages();
   // The tab on top closes first, as every page above it just did.
@@ -235,7 +236,7 @@ export async function reLaunch({ url }: { url: string }): Promise<void> {
 }
 
 /** Closes every page that is not a tab page and shows the tab, created on its first visit. */
-export async function switchTab({ url }: { url: string }): Promise<void> {
+export async function switchTab({ url }: { url: PageUrl }): Promise<void> {
   const { path } = parseUrl(url);
   const alive = pageStack.tabs.find((tab) => tab.path === path);
   const current = topPage();

@@ -1,6 +1,15 @@
 import type { Component } from 'vue';
 import type { PageQuery } from './query';
 
+/**
+ * The app's page paths, declared by its table of them (`common/pagePaths.ts`) as `path`: the
+ * page stack opens only those, with or without a query.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by that table
+export interface PagePathTable {}
+export type PagePath = PagePathTable extends { path: infer Path extends string } ? Path : string;
+export type PageUrl = PagePath | `${PagePath}?${string}`;
+
 export interface TitleButton {
   text: string;
   fontSize?: string;
@@ -25,7 +34,7 @@ export interface PageStyle {
 }
 
 export interface PageRoute {
-  path: string;
+  path: PagePath;
   /** What the page is, for people reading the table. */
   name: string;
   /** Drawn as a native page on the phone: such pages use the native list controls. */
@@ -53,7 +62,7 @@ export interface PageHooks {
 export interface PageInstance {
   id: number;
   route: PageRoute;
-  path: string;
+  path: PagePath;
   query: PageQuery;
   component: Component;
   hooks: PageHooks;

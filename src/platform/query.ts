@@ -1,7 +1,11 @@
 /** Page addresses: a page path and query keys whose values travel URL-encoded and arrive as text. */
 export type PageQuery = Record<string, string>;
 
-export function buildUrl(path: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+/** A page path with its query; the type keeps the path's own, so that a page address stays checked. */
+export function buildUrl<Path extends string>(
+  path: Path,
+  query: Record<string, string | number | boolean | null | undefined> = {},
+): Path | `${Path}?${string}` {
   const pairs = Object.entries(query)
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);

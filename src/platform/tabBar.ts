@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
+import type { PagePath } from './pageTypes';
 
 export interface TabBarItem {
   text: string;
-  pagePath: string;
+  pagePath: PagePath;
   iconPath: string;
   selectedIconPath: string;
 }
@@ -32,7 +33,7 @@ export function configureTabBar(config: Omit<TabBarConfig, 'items'> & { items: T
 }
 
 /** Relabels an item and may point it at another page; its icons stay. */
-export function setTabBarItem({ index, text, pagePath }: { index: number; text?: string; pagePath?: string }): void {
+export function setTabBarItem({ index, text, pagePath }: { index: number; text?: string; pagePath?: PagePath }): void {
   const item = tabBar.items[index];
   if (!item) return;
   if (text !== undefined) item.text = text;

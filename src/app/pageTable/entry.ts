@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { PageRoute, PageStyle } from '@/platform/pageTypes';
+import type { PagePath, PageRoute, PageStyle } from '@/platform/pageTypes';
 import { loadPageRefresh } from '../pageRefresh';
 
 const THEME_BAR = '#FFCD36';
@@ -18,7 +18,7 @@ export const defaultStyle: Required<
  * One page of the page table (the shell's pages in `shellPages.ts`, the others in `otherPages.ts`);
  * `null` as the title: the page draws its own top area.
  */
-export type PageEntry = [path: string, name: string, native: boolean, title: string | null, extra?: PageStyle & { tabIndex?: number }];
+export type PageEntry = [path: PagePath, name: string, native: boolean, title: string | null, extra?: PageStyle & { tabIndex?: number }];
 
 export function toRoute([path, name, native, title, extra = {}]: PageEntry, load: () => Promise<Component>): PageRoute {
   const { tabIndex, ...style } = extra;

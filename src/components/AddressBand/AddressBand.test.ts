@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { flushAll, globalsPlugin, stackPaths } from '../../../tests/harness';
 import AddressBand from './AddressBand.vue';
-import { ADDRESS_ADD_PAGE, ADDRESS_BOOK_PAGE } from './address';
+import { pagePaths } from '@/common/pagePaths';
 
 const address = {
   address_id: 3,
@@ -27,7 +27,7 @@ describe('AddressBand', () => {
     expect(text).toContain('收货人：林维');
     expect(text).toContain('13800138000');
     expect(text).toContain('收货地址：浙江省杭州市西湖区文三路 90 号');
-    expect(opened).toBe(ADDRESS_BOOK_PAGE);
+    expect(opened).toBe(pagePaths.addressList);
   });
 
   it.each([
@@ -40,7 +40,7 @@ describe('AddressBand', () => {
   ])('should offer to add an address when it is %s', async (_case, value) => {
     const { text, opened } = await tapBand(value);
     expect(text).toBe('添加收货地址');
-    expect(opened).toBe(ADDRESS_ADD_PAGE);
+    expect(opened).toBe(pagePaths.addressAdd);
   });
 
   it.each([

@@ -1,2 +1,2 @@
 export { default as AddressBand } from './AddressBand.vue';
-export { ADDRESS_ADD_PAGE, ADDRESS_BOOK_PAGE, fullAddress, isAddress, type AddressRecord } from './address';
+export { fullAddress, isAddress, type AddressRecord } from './address';

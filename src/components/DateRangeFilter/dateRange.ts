@@ -1,6 +1,7 @@
 import { navigateTo } from '@/platform/navigation';
 import { buildUrl } from '@/platform/query';
 import { usePageEvent } from '@/platform/lifecycle';
+import { pagePaths } from '@/common/pagePaths';
 
 /**
  * The period of a list of the member's joined group buys, sent as `dateRange`: one of the fixed
@@ -15,7 +16,6 @@ export const DATE_RANGE_CHOICES: readonly { text: string; value: DateRangeFilter
   { text: '本月', value: 'month' },
 ];
 
-export const DATE_POPUP_PATH = '/pages/other/datePopup/datePopup';
 export const CHOOSE_DATE = 'chooseDate';
 
 export interface ChooseDatePayload {
@@ -42,7 +42,7 @@ export function chooseDatePayload(chooseDate: string, from: string | undefined):
 
 /** Opens the date-range page over the current one; its range comes back as "chooseDate" with `from`. */
 export function openDateRangePage(from: string): Promise<void> {
-  return navigateTo({ url: buildUrl(DATE_POPUP_PATH, { from }), animationType: 'fade-in' });
+  return navigateTo({ url: buildUrl(pagePaths.datePopup, { from }), animationType: 'fade-in' });
 }
 
 /**

@@ -1,7 +1,6 @@
 export { default as DateRangeFilterBar } from './DateRangeFilterBar.vue';
 export {
   CHOOSE_DATE,
-  DATE_POPUP_PATH,
   DATE_RANGE_CHOICES,
   chooseDatePayload,
   dayText,

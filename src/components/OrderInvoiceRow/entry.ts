@@ -1,9 +1,9 @@
-const FORM_PAGE = '/pages/user/orderInvoice/orderInvoice';
-const STATUS_PAGE = '/pages/user/orderInvoiceChange/orderInvoiceChange';
+import { pagePaths } from '@/common/pagePaths';
+import type { PagePath } from '@/platform/pageTypes';
 
 export interface InvoiceEntry {
   text: '申请发票' | '发票详情';
-  path: string;
+  path: PagePath;
   query: Record<string, string | number>;
 }
 
@@ -18,6 +18,6 @@ export function invoiceEntry(id: unknown, orderInvoice: unknown): InvoiceEntry |
   if (!present(id)) return null;
   const orderId = id as string | number;
   const requestId = orderInvoice && typeof orderInvoice === 'object' ? (orderInvoice as { id?: unknown }).id : undefined;
-  if (!present(requestId)) return { text: '申请发票', path: FORM_PAGE, query: { id: orderId } };
-  return { text: '发票详情', path: STATUS_PAGE, query: { id: orderId, order_invoice_id: requestId as string | number } };
+  if (!present(requestId)) return { text: '申请发票', path: pagePaths.orderInvoice, query: { id: orderId } };
+  return { text: '发票详情', path: pagePaths.orderInvoiceChange, query: { id: orderId, order_invoice_id: requestId as string | number } };
 }

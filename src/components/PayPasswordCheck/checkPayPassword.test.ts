@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { answer, failure, flushAll, platformFake, refuseConnection, stackPaths, success, useFakeTimers } from '../../../tests/harness';
 import * as ui from '@/platform/ui';
-import { checkPayPassword, PAY_PASSWORD_PAGE } from './checkPayPassword';
+import { checkPayPassword } from './checkPayPassword';
+import { pagePaths } from '@/common/pagePaths';
 
 let modal: MockInstance<typeof ui.showModal>;
 let toast: MockInstance<typeof ui.showMaskedToast>;
@@ -36,14 +37,14 @@ describe('pay-password check', () => {
     expect(await check()).toBe(false);
     expect(toast).not.toHaveBeenCalledWith('请检测网络');
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '您没有设置支付密码' }));
-    expect(stackPaths()).toContain(PAY_PASSWORD_PAGE);
+    expect(stackPaths()).toContain(pagePaths.modifyPayPW);
   });
 
   it('should stop without opening the page when the dialog is cancelled', async () => {
     modal.mockResolvedValue({ confirm: false, cancel: true });
     answer('user_CheckPayPassword', failure('请先设置支付密码'));
     expect(await check()).toBe(false);
-    expect(stackPaths()).not.toContain(PAY_PASSWORD_PAGE);
+    expect(stackPaths()).not.toContain(pagePaths.modifyPayPW);
   });
 
   it.each([

@@ -1,8 +1,7 @@
 import { $api } from '@/common/api';
 import { navigateTo } from '@/platform/navigation';
 import { showMaskedToast, showModal } from '@/platform/ui';
-
-export const PAY_PASSWORD_PAGE = '/pages/user/modifyPayPW/modifyPayPW';
+import { pagePaths } from '@/common/pagePaths';
 
 /**
  * Asks the server whether the member has a pay password before a paid step. Resolves true to
@@ -20,7 +19,7 @@ export async function checkPayPassword(): Promise<boolean> {
       return false;
     }
     const { confirm } = await showModal({ title: '您没有设置支付密码' });
-    if (confirm) void navigateTo({ url: PAY_PASSWORD_PAGE });
+    if (confirm) void navigateTo({ url: pagePaths.modifyPayPW });
     return false;
   }
 }

@@ -1,1 +1,1 @@
-export { checkPayPassword, PAY_PASSWORD_PAGE } from './checkPayPassword';
+export { checkPayPassword } from './checkPayPassword';

@@ -15,5 +15,3 @@ export type GoodsId = AutoJoinGoodsRecord['goods_id'];
 
 /** The hand-over key of the chosen goods ids to the registration page. */
 export const GOODS_IDS_KEY = 'goods_ids';
-
-export const LOOP_JOIN_CONFIRM_PAGE = '/pages/mall/loopJoinConfirm/loopJoinConfirm';

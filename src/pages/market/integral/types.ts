@@ -8,5 +8,3 @@ export interface PointsGoodsRecord {
   images?: string[];
   content?: string;
 }
-
-export const POINTS_GOODS_DETAIL_PAGE = '/pages/mall/integralGoodsInfo/integralGoodsInfo';

@@ -1,4 +1,6 @@
 import { timeFormat } from '@/common/filters';
+import { pagePaths } from '@/common/pagePaths';
+import type { PageUrl } from '@/platform/pageTypes';
 
 /** The three weekly bonus pools; each is known by one number on every page (`cur`, `type`, `partition_id`). */
 
@@ -19,10 +21,8 @@ export interface BonusPool {
   amountField: 'NodeMoney' | 'CityMoney' | 'RegionMoney';
   picture: string;
   linkPicture: string;
-  linkPage: string;
+  linkPage: PageUrl;
 }
-
-const AGENT_APPLICATION = '/pages/user/userInfo/daili';
 
 /** In pool-number order: 1 福袋, 2 城市盟主, 3 区域代理. */
 export const BONUS_POOLS: readonly BonusPool[] = [
@@ -32,7 +32,7 @@ export const BONUS_POOLS: readonly BonusPool[] = [
     amountField: 'NodeMoney',
     picture: '/static/user/fudai.png',
     linkPicture: '/static/user/jjc1.png',
-    linkPage: '/pages/user/userInfo/userNode',
+    linkPage: pagePaths.userNode,
   },
   {
     number: 2,
@@ -40,7 +40,7 @@ export const BONUS_POOLS: readonly BonusPool[] = [
     amountField: 'CityMoney',
     picture: '/static/user/csmz.png',
     linkPicture: '/static/user/jjc2.png',
-    linkPage: AGENT_APPLICATION,
+    linkPage: pagePaths.daili,
   },
   {
     number: 3,
@@ -48,7 +48,7 @@ export const BONUS_POOLS: readonly BonusPool[] = [
     amountField: 'RegionMoney',
     picture: '/static/user/qydl.png',
     linkPicture: '/static/user/jjc3.png',
-    linkPage: AGENT_APPLICATION,
+    linkPage: pagePaths.daili,
   },
 ];
 

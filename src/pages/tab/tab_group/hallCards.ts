@@ -1,8 +1,5 @@
 /** What the hall's cards and button show, from the record and the clock alone. */
 
-/** Where a card of the hall's current list leads. */
-export const GOODS_DETAIL_PAGE = '/pages/mall/groupGoodsInfo/groupGoodsInfo';
-
 /** Length of the places track, in rpx. */
 export const PLACES_TRACK = 200;
 

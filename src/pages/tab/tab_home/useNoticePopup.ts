@@ -3,6 +3,7 @@ import { $api } from '@/common/api';
 import { navigateTo } from '@/platform/navigation';
 import { buildUrl } from '@/platform/query';
 import { pagePaths } from '@/common/pagePaths';
+import type { PageUrl } from '@/platform/pageTypes';
 
 /** The current notice, as `index_notice` answers it. */
 export interface NoticeRecord {
@@ -13,8 +14,6 @@ export interface NoticeRecord {
   jump_partition: number | string;
   partition_id: number | string;
 }
-
-export const ARTICLE_PAGE = '/pages/other/articleDetails/articleDetails';
 
 type Notice = Partial<NoticeRecord> & Record<string, unknown>;
 
@@ -33,10 +32,10 @@ export function opensArticle(notice: Notice): boolean {
 }
 
 /** Where "查看详情" leads for a notice. */
-export function noticeTarget(notice: Notice): { url: string; animationType?: 'slide-in-bottom'; animationDuration?: number } {
-  if (opensArticle(notice)) return { url: buildUrl(ARTICLE_PAGE, { id: notice.id as string }) };
+export function noticeTarget(notice: Notice): { url: PageUrl; animationType?: 'slide-in-bottom'; animationDuration?: number } {
+  if (opensArticle(notice)) return { url: buildUrl(pagePaths.articleDetails, { id: notice.id as string }) };
   return {
-    url: buildUrl(pagePaths.groupBuyHall, { id: notice.partition_id as string }),
+    url: buildUrl(pagePaths.tab_group, { id: notice.partition_id as string }),
     animationType: 'slide-in-bottom',
     animationDuration: 200,
   };

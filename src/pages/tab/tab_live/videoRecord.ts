@@ -5,5 +5,3 @@ export interface VideoRecord {
   image?: string;
   video?: string;
 }
-
-export const VIDEO_DETAIL_PAGE = '/pages/tab/tab_live/live_details';

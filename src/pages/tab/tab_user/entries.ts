@@ -1,5 +1,7 @@
 import { priceFormat } from '@/common/filters';
 import { buildUrl } from '@/platform/query';
+import { pagePaths } from '@/common/pagePaths';
+import type { PageUrl } from '@/platform/pageTypes';
 
 /** The part of the member record this tab reads (`user_index`'s `data.user`). */
 export interface MemberFigures {
@@ -22,9 +24,6 @@ export interface OrderCounts {
 export const PLACEHOLDER_AVATAR = 'static/user/logint.png';
 export const VIP_PICTURE = 'static/user/vips.png';
 export const ARROW_PICTURE = 'static/user/go.png';
-export const PROFILE_PAGE = '/pages/user/userInfo/userInfo';
-export const BALANCE_PAGE = '/pages/user/balance/balance';
-const ORDER_LIST = '/pages/user/order/order';
 
 /** A figure with fixed decimals; a missing or unreadable value counts as 0. */
 export function fixedFigure(value: unknown, decimals: number): string {
@@ -45,50 +44,50 @@ export interface FigureEntry {
   label: string;
   value: (user: MemberFigures) => string;
   /** The page a tap opens; none: the figure does nothing. */
-  page?: string;
+  page?: PageUrl;
 }
 
 export const FIGURES: FigureEntry[] = [
-  { label: '福星', value: (user) => sentFigure(user.cloud), page: '/pages/user/userInfo/yunrecond' },
+  { label: '福星', value: (user) => sentFigure(user.cloud), page: pagePaths.yunrecond },
   { label: '积分', value: (user) => fixedFigure(user.integral, 0) },
-  { label: '参团卷', value: (user) => fixedFigure(user.group_num, 0), page: '/pages/user/userInfo/cantuan' },
-  { label: '余额', value: (user) => fixedFigure(user.money, 2), page: BALANCE_PAGE },
+  { label: '参团卷', value: (user) => fixedFigure(user.group_num, 0), page: pagePaths.cantuan },
+  { label: '余额', value: (user) => fixedFigure(user.money, 2), page: pagePaths.balance },
 ];
 
 export interface ShortcutEntry {
   label: string;
   picture: string;
   count?: keyof OrderCounts;
-  page: string;
+  page: PageUrl;
 }
 
 export const ORDER_SHORTCUTS: ShortcutEntry[] = [
-  { label: '拼中单', picture: 'static/user/dfk.png', count: 'waiting', page: buildUrl(ORDER_LIST, { index: 1 }) },
-  { label: '待发货', picture: 'static/user/dfh.png', count: 'default', page: buildUrl(ORDER_LIST, { index: 3 }) },
-  { label: '待收货', picture: 'static/user/dsh.png', count: 'delivery', page: buildUrl(ORDER_LIST, { index: 4 }) },
-  { label: '已完成', picture: 'static/user/dpj.png', page: buildUrl(ORDER_LIST, { index: 5 }) },
+  { label: '拼中单', picture: 'static/user/dfk.png', count: 'waiting', page: buildUrl(pagePaths.order, { index: 1 }) },
+  { label: '待发货', picture: 'static/user/dfh.png', count: 'default', page: buildUrl(pagePaths.order, { index: 3 }) },
+  { label: '待收货', picture: 'static/user/dsh.png', count: 'delivery', page: buildUrl(pagePaths.order, { index: 4 }) },
+  { label: '已完成', picture: 'static/user/dpj.png', page: buildUrl(pagePaths.order, { index: 5 }) },
 ];
 
 export interface PageEntry {
   label: string;
   picture?: string;
-  page: string;
+  page: PageUrl;
 }
 
 export const TOOLS: PageEntry[] = [
-  { label: '收益统计', picture: 'static/user/tgsy.png', page: '/pages/user/balance/extension' },
-  { label: '分享好友', picture: 'static/user/fxhy.png', page: '/pages/user/invite/invite' },
-  { label: '我的收藏', picture: 'static/user/sc1.png', page: '/pages/user/collect/collect' },
-  { label: '账单明细', picture: 'static/user/mx1.png', page: '/pages/user/balanceRec/balanceRec' },
-  { label: '申请代理', picture: 'static/user/dl1.png', page: '/pages/user/userInfo/daili' },
-  { label: '福袋', picture: 'static/user/fh1.png', page: '/pages/user/userInfo/userNode' },
-  { label: '公告', picture: 'static/user/gg.png', page: '/pages/other/activity/activity' },
+  { label: '收益统计', picture: 'static/user/tgsy.png', page: pagePaths.extension },
+  { label: '分享好友', picture: 'static/user/fxhy.png', page: pagePaths.invite },
+  { label: '我的收藏', picture: 'static/user/sc1.png', page: pagePaths.collect },
+  { label: '账单明细', picture: 'static/user/mx1.png', page: pagePaths.balanceRec },
+  { label: '申请代理', picture: 'static/user/dl1.png', page: pagePaths.daili },
+  { label: '福袋', picture: 'static/user/fh1.png', page: pagePaths.userNode },
+  { label: '公告', picture: 'static/user/gg.png', page: pagePaths.activity },
 ];
 
 export const ROWS: PageEntry[] = [
-  { label: '收货地址', page: '/pages/user/addressList/addressList' },
-  { label: '设置', page: '/pages/user/setting/setting' },
-  { label: '问题反馈', page: '/pages/other/feedback/feedback' },
+  { label: '收货地址', page: pagePaths.addressList },
+  { label: '设置', page: pagePaths.setting },
+  { label: '问题反馈', page: pagePaths.feedback },
 ];
 
 /**
@@ -97,12 +96,12 @@ export const ROWS: PageEntry[] = [
  * `loginPush`.
  */
 export const OPEN_WITHOUT_SIGN_IN: ReadonlySet<string> = new Set([
-  '/pages/user/userInfo/yunrecond',
-  '/pages/user/userInfo/cantuan',
-  '/pages/user/userInfo/daili',
-  '/pages/user/userInfo/userNode',
-  '/pages/other/activity/activity',
-  '/pages/other/feedback/feedback',
+  pagePaths.yunrecond,
+  pagePaths.cantuan,
+  pagePaths.daili,
+  pagePaths.userNode,
+  pagePaths.activity,
+  pagePaths.feedback,
 ]);
 
 /** The count badge's text: nothing for no orders or a count the answer lacks. */

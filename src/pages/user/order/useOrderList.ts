@@ -15,6 +15,7 @@ import {
   type OrderRecord,
   type RemarkEvent,
 } from '@/components/OrderCard';
+import { pagePaths } from '@/common/pagePaths';
 
 export interface OrderTab {
   text: string;
@@ -22,8 +23,6 @@ export interface OrderTab {
   type: string;
 }
 
-export const DETAIL_PAGE = '/pages/user/orderDetails/orderDetails';
-export const ADDRESS_CHANGE_PAGE = '/pages/mall/address/address';
 /** How long after load the tab of `index` is chosen. */
 export const FIRST_TAB_DELAY = 500;
 const OPEN_DETAIL_DELAY = 200;
@@ -77,9 +76,10 @@ export function useOrderList(tabs: OrderTab[], canLoad: () => boolean = () => tr
 
   /** The pages a card's buttons open; the dialog actions stay with the page. */
   function open(action: OrderAction, row: OrderRecord): void {
-    if (action === 'view') timers.later(OPEN_DETAIL_DELAY, () => void navigateTo({ url: buildUrl(DETAIL_PAGE, { id: row.id }) }));
+    if (action === 'view')
+      timers.later(OPEN_DETAIL_DELAY, () => void navigateTo({ url: buildUrl(pagePaths.orderDetails, { id: row.id }) }));
     else if (action === 'remark')
-      timers.later(OPEN_DETAIL_DELAY, () => void navigateTo({ url: buildUrl(DETAIL_PAGE, { type: 'remark', id: row.id }) }));
+      timers.later(OPEN_DETAIL_DELAY, () => void navigateTo({ url: buildUrl(pagePaths.orderDetails, { type: 'remark', id: row.id }) }));
     else if (action === 'changeAddress') {
       const handOver: ChangeAddressRecord = {
         id: row.id,
@@ -88,7 +88,7 @@ export function useOrderList(tabs: OrderTab[], canLoad: () => boolean = () => tr
         address_detail: row.address_detail,
       };
       setStorageSync(CHANGE_ADDRESS_KEY, handOver);
-      timers.later(OPEN_ADDRESS_DELAY, () => void navigateTo({ url: ADDRESS_CHANGE_PAGE }));
+      timers.later(OPEN_ADDRESS_DELAY, () => void navigateTo({ url: pagePaths.address }));
     }
   }
 

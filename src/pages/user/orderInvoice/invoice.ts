@@ -1,10 +1,5 @@
 import { iGlobal } from '@/common/global';
 
-export const FORM_PAGE = '/pages/user/orderInvoice/orderInvoice';
-export const APPLY_PAGE = '/pages/user/orderInvoiceApply/orderInvoiceApply';
-export const STATUS_PAGE = '/pages/user/orderInvoiceChange/orderInvoiceChange';
-export const TITLE_PAGE = '/pages/user/orderInvoiceTitle/orderInvoiceTitle';
-
 /** The hand-over key of the request from the form to the confirmation. */
 export const INVOICE_KEY = 'orderInvoice';
 export const EDIT_EVENT = 'editOrderInvoice';

@@ -17,7 +17,7 @@ beforeEach(() => {
 const save = () => tap(TITLE, '[data-role="save"]');
 
 /** The form below, with its requests answered, and the titles page on top. */
-async function openFromForm(query = ''): Promise<void> {
+async function openFromForm(query: '' | `?${string}` = ''): Promise<void> {
   answer('invoice_addOrderInvoice', success({ order: { id: 5 }, default_invoice: null }));
   answer('invoice_userInvoiceList', success({ list: [] }));
   await mountApp(`${FORM}?id=5`);

@@ -1,8 +1,7 @@
 import { reLaunch } from '@/platform/navigation';
 import { iGlobal } from '@/common/global';
 import { deleteSession } from '@/common/session';
-
-const HOME_PAGE = '/pages/tab/tab_home/tab_home';
+import { pagePaths } from '@/common/pagePaths';
 
 /**
  * Ends the session with a toast and restarts on the home tab 1500 ms later. Not tied to the
@@ -11,5 +10,5 @@ const HOME_PAGE = '/pages/tab/tab_home/tab_home';
 export function signOutToHome(toast: string): void {
   deleteSession();
   iGlobal.showToast(toast);
-  setTimeout(() => void reLaunch({ url: HOME_PAGE }), 1500);
+  setTimeout(() => void reLaunch({ url: pagePaths.tab_home }), 1500);
 }
