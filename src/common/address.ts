@@ -1,3 +1,5 @@
+import { isOneByValue, isRecord, present } from './serverValues';
+
 /** One delivery address of the signed-in member, as the server sends it. */
 export interface AddressRecord {
   address_id: number | string;
@@ -11,14 +13,12 @@ export interface AddressRecord {
 
 /** Servers send "no address" as a missing field, null, an empty text, [] or {}: only a record with an id counts. */
 export function isAddress(value: unknown): value is AddressRecord {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
-  const id = (value as { address_id?: unknown }).address_id;
-  return id !== undefined && id !== null && id !== '';
+  return isRecord(value) && present((value as { address_id?: unknown }).address_id);
 }
 
-/** 1 and "1" both mark the default. */
+/** Compared by value: 1 and "1" both mark the default. */
 export function isDefaultAddress(record: Pick<AddressRecord, 'isdefault'>): boolean {
-  return Number(record.isdefault) === 1;
+  return isOneByValue(record.isdefault);
 }
 
 /**

@@ -1,5 +1,7 @@
 import { iGlobal } from './global';
 import type { AddressRecord } from './address';
+import { isOne, isSet } from './serverValues';
+import type { GroupBuyRecord } from './records';
 
 /** One participant of a group buy. */
 export interface GroupBuyEntry {
@@ -12,18 +14,8 @@ export interface GroupBuyEntry {
 }
 
 /** The group buy as the join page and the record view read it. */
-export interface GroupBuyInfo {
-  id?: number | string;
-  image: string;
-  goods_name: string;
-  price: number | string;
-  line_price: number | string;
-  lucky: number | string;
-  total: number | string;
-  used: number | string;
-  status?: string;
-  result?: number | string;
-}
+export type GroupBuyInfo = Partial<Pick<GroupBuyRecord, 'id' | 'status' | 'result'>> &
+  Required<Pick<GroupBuyRecord, 'image' | 'goods_name' | 'price' | 'line_price' | 'lucky' | 'total' | 'used'>>;
 
 /** `groupon_detail`'s answer. */
 export interface GroupBuyDetail {
@@ -32,18 +24,13 @@ export interface GroupBuyDetail {
   users?: GroupBuyEntry[];
 }
 
-/** Read by value: the server sends the flag as 1 or "1", 0 or "0". */
-export function isVirtual(value: unknown): boolean {
-  return !(value === undefined || value === null || value === false || value === '' || Number(value) === 0);
-}
-
 /** The signed-in member's own row: the same member id (loosely) on an entry that is not virtual. */
 export function isOwnEntry(entry: GroupBuyEntry): boolean {
-  return iGlobal.isMe(entry.user_id) && !isVirtual(entry.virtual);
+  return iGlobal.isMe(entry.user_id) && !isSet(entry.virtual);
 }
 
 export function isWinner(entry: GroupBuyEntry): boolean {
-  return String(entry.result) === '1';
+  return isOne(entry.result);
 }
 
 export function placesLeft(info: GroupBuyInfo): number {

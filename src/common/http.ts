@@ -6,6 +6,7 @@ import { deleteSession, offersLogin, openLoginPage } from './session';
 import { sameRequest, shapeRequest, type OutgoingRequest, type RequestOptions } from './requestShape';
 import { takeEarlyRequests, type EarlyRequest } from './earlyRequests';
 import type { TransportResponse } from '@/platform/types';
+import { presentAsText } from './serverValues';
 
 /** The body of every server answer. `code` 1 (or "1") is success, 401 a rejected session. */
 export interface ResponseEnvelope<T = any> {
@@ -34,7 +35,7 @@ function isEnvelope(body: unknown): body is ResponseEnvelope {
 
 function toastMessage(body: unknown): void {
   const msg = isEnvelope(body) ? body.msg : undefined;
-  if (msg !== undefined && msg !== null && String(msg) !== '') showMaskedToast(String(msg));
+  if (presentAsText(msg)) showMaskedToast(String(msg));
 }
 
 function endSession(answeredAt: number): void {

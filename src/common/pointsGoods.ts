@@ -1,21 +1,12 @@
 import { $api } from './api';
 import type { ResponseEnvelope } from './http';
-
-/** A points goods item as the detail, the order and the search read it. */
-export interface PointsGoodsRecord {
-  id?: number | string;
-  name?: string;
-  image?: string;
-  images?: string[];
-  supply_price?: number | string;
-  content?: string;
-}
+import type { PointsGoodsRecord } from './records';
 
 /** The price in points as the detail, the order and the sheet show it: "120积分", "积分" before the answer. */
-export const pointsPrice = (goods: PointsGoodsRecord) => `${goods.supply_price ?? ''}积分`;
+export const pointsPrice = (goods: Pick<PointsGoodsRecord, 'supply_price'>) => `${goods.supply_price ?? ''}积分`;
 
 /** The item behind a goods id; an answer without a record reads as an empty one. */
-export function loadPointsGoods(goods_id: string): Promise<PointsGoodsRecord> {
+export function loadPointsGoods(goods_id: string): Promise<Partial<PointsGoodsRecord>> {
   return $api
     .request($api.Integral_GoodsDetai, 'GET', { goods_id })
     .then((answer: ResponseEnvelope) => (answer.data && typeof answer.data === 'object' ? (answer.data as PointsGoodsRecord) : {}));

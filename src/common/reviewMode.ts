@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { setTabBarItem } from '@/platform/tabBar';
 import { pagePaths } from './pagePaths';
+import { isOne } from './serverValues';
 
 /** App-wide state, held for the whole run. */
 export const globalData = reactive({
@@ -16,5 +17,5 @@ export function switchReviewModeOn(): void {
 
 /** A version-check `review` of 1 or "1" turns review mode on; anything else leaves it. */
 export function isReviewFlag(value: unknown): boolean {
-  return value === 1 || value === '1';
+  return isOne(value);
 }

@@ -1,3 +1,5 @@
+import { isOne } from '@/common/serverValues';
+
 /** The `data` of `common_checkVersion` for the installed version. */
 export interface VersionInfo {
   update?: unknown;
@@ -16,7 +18,8 @@ export interface VersionInfo {
 
 export type UpdateTarget = { kind: 'wgt' | 'pkg' | 'market'; url: string };
 
-function present(address: unknown): address is string {
+/** An address given: a text that is not blank. */
+function given(address: unknown): address is string {
   return typeof address === 'string' && address.trim() !== '';
 }
 
@@ -28,19 +31,19 @@ function isOn(flag: unknown): boolean {
 
 export function isUpdateOffered(info: VersionInfo | null | undefined): boolean {
   if (!info || typeof info !== 'object') return false;
-  return isOn(info.update) || present(info.wgtUrl) || present(info.pkgUrl) || present(info.marketUrl);
+  return isOn(info.update) || given(info.wgtUrl) || given(info.pkgUrl) || given(info.marketUrl);
 }
 
 /** The first address given decides the way: resource package, then installer, then store page. */
 export function chooseUpdateTarget(info: VersionInfo): UpdateTarget | undefined {
-  if (present(info.wgtUrl)) return { kind: 'wgt', url: info.wgtUrl.trim() };
-  if (present(info.pkgUrl)) return { kind: 'pkg', url: info.pkgUrl.trim() };
-  if (present(info.marketUrl)) return { kind: 'market', url: info.marketUrl.trim() };
+  if (given(info.wgtUrl)) return { kind: 'wgt', url: info.wgtUrl.trim() };
+  if (given(info.pkgUrl)) return { kind: 'pkg', url: info.pkgUrl.trim() };
+  if (given(info.marketUrl)) return { kind: 'market', url: info.marketUrl.trim() };
   return undefined;
 }
 
 export function quitsOnCancel(enforce: unknown): boolean {
-  return enforce === 1 || enforce === '1';
+  return isOne(enforce);
 }
 
 /** Packages are taken only from HTTPS addresses. */

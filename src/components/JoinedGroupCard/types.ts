@@ -1,14 +1,7 @@
+import type { GroupBuyRecord } from '@/common/records';
+
 /** A group buy the member joined, as the joined lists read it; `create_time` is when the member took the place. */
-export interface JoinedRow {
-  id: number | string;
-  image?: string;
-  goods_name?: string;
-  price?: number | string;
-  line_price?: number | string;
-  /** "over" ended, "cancel" failed, anything else running. */
-  status?: string;
-  create_time?: number | string;
-}
+export type JoinedRow = Pick<GroupBuyRecord, 'id' | 'image' | 'goods_name' | 'price' | 'line_price' | 'status' | 'create_time'>;
 
 /** The state word of a joined group buy. */
 export function statusWord(status: unknown): string {

@@ -1,4 +1,5 @@
-import type { OrderRecord } from './types';
+import type { OrderRecord } from '@/common/records';
+import { present } from '@/common/serverValues';
 
 /** The pages that show an order's buttons. */
 export type OrderPage = 'orderList' | 'secondList' | 'detail';
@@ -89,7 +90,7 @@ const own = (record: object, key: unknown): key is Status => typeof key === 'str
 export function orderButtons(page: OrderPage, order: Pick<OrderRecord, 'order_status' | 'remark'>): OrderButton[] {
   const rules = RULES[page];
   const entries = own(rules.buttons, order.order_status) ? rules.buttons[order.order_status]! : rules.otherwise;
-  const hasRemark = order.remark !== undefined && order.remark !== null && order.remark !== '';
+  const hasRemark = present(order.remark);
   return entries
     .filter((entry) => !(entry.whileNoRemark && hasRemark))
     .map((entry) => ({ action: entry.action, text: TEXTS[entry.action], theme: !!entry.theme }));

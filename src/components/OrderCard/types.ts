@@ -1,29 +1,4 @@
-/** One order as `order_index` lists it and `order_detail` answers it; times are display text as sent. */
-export interface OrderRecord {
-  id: number | string;
-  order_sn?: string;
-  /** "groupon": won in a group buy; "resale": bought in the resale zone. */
-  source?: string;
-  order_status?: string;
-  create_time?: string;
-  image?: string;
-  goods_name?: string;
-  price?: number | string;
-  line_price?: number | string;
-  remark?: string;
-  address_name?: string;
-  address_phone?: string;
-  address_detail?: string;
-  resale?: { create_time?: string; status?: string } | null;
-  resale_time?: string;
-  delivery_time?: string;
-  receiving_time?: string;
-  express_company?: { company?: string } | '' | null;
-  express_no?: string;
-  /** Unix seconds (10 digits) or milliseconds. */
-  auto_accept_time?: number | string;
-  order_invoice?: Record<string, unknown> | null;
-}
+import type { OrderRecord } from '@/common/records';
 
 /** The payload of "oderRemark" (spelled so): the order and the remark just saved. */
 export interface RemarkEvent {

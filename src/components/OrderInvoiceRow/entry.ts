@@ -1,13 +1,12 @@
 import { pagePaths } from '@/common/pagePaths';
 import type { PagePath } from '@/platform/pageTypes';
+import { present } from '@/common/serverValues';
 
 export interface InvoiceEntry {
   text: '申请发票' | '发票详情';
   path: PagePath;
   query: Record<string, string | number>;
 }
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
  * Where an order's invoice row leads. An order's `order_invoice` is its request record, or null

@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import type { ResponseEnvelope } from '@/common/http';
-import { recordsOf } from '@/common/records';
+import { recordsOf } from '@/common/serverValues';
 
 /** How a list knows it has ended. */
 export type EndRule =

@@ -1,13 +1,7 @@
+import type { GroupBuyRecord } from '@/common/records';
+
 /** A category goods row as the list reads it. */
-export interface CategoryGoodsRow {
-  id: number | string;
-  image?: string;
-  goods_name?: string;
-  price?: number | string;
-  line_price?: number | string;
-  total?: number | string;
-  used?: number | string;
-}
+export type CategoryGoodsRow = Pick<GroupBuyRecord, 'id' | 'image' | 'goods_name' | 'price' | 'line_price' | 'total' | 'used'>;
 
 function count(value: unknown): number {
   return value === undefined || value === null || value === '' ? NaN : Number(value);

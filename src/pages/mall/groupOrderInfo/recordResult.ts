@@ -1,4 +1,5 @@
 import type { GroupBuyInfo } from '@/common/groupBuy';
+import { isOneByValue } from '@/common/serverValues';
 
 /**
  * The result bar of the record view: only for the member's own joined group buys (`isMe` 1,
@@ -7,6 +8,6 @@ import type { GroupBuyInfo } from '@/common/groupBuy';
  */
 export function recordResult(isMe: unknown, info: Pick<GroupBuyInfo, 'status' | 'result'> | undefined): '团拍成功' | '团拍失败' | null {
   if (!info || info.status !== 'over') return null;
-  if (isMe === null || isMe === undefined || String(isMe).trim() === '' || Number(isMe) !== 1) return null;
-  return Number(info.result) === 1 ? '团拍成功' : '团拍失败';
+  if (!isOneByValue(isMe)) return null;
+  return isOneByValue(info.result) ? '团拍成功' : '团拍失败';
 }

@@ -1,10 +1,10 @@
 import { computed, ref, watch, type Ref } from 'vue';
 import type { AutoJoinGoodsRecord, GoodsId } from './types';
+import { isOneByValue } from '@/common/serverValues';
 
 /** Chosen when `checked` is 1 by value: the text "1" counts, anything else does not. */
 export function isChecked(row: Pick<AutoJoinGoodsRecord, 'checked'>): boolean {
-  const value = row.checked;
-  return (typeof value === 'number' || typeof value === 'string') && String(value).trim() !== '' && Number(value) === 1;
+  return isOneByValue(row.checked);
 }
 
 /** True when `rows` is `before` with rows added at the end (the same row objects, in place). */

@@ -15,7 +15,7 @@ import {
 import { createPageInstance, findRoute, navigateBack, pageStack, topPage } from '@/platform/navigation';
 import * as ui from '@/platform/ui';
 import { drag, scrollToEnd, setSize } from '@/components/PagedList/test/gestures';
-import type { GroupBuyRecord } from './types';
+import type { GroupBuyRecord } from '@/common/records';
 
 const HALL = '/pages/tab/tab_group/tab_group';
 // 1 May 2026, 08:59:57 local time.

@@ -1,5 +1,5 @@
 import { appConfig } from '@/config';
-import { recordsOf } from '@/common/records';
+import { recordsOf } from '@/common/serverValues';
 import { requestAddress } from '@/common/requestAddresses';
 import type { RequestOptions } from '@/common/requestShape';
 

@@ -1,18 +1,12 @@
 import { ref, shallowRef } from 'vue';
 import { request } from '@/common/http';
-import { recordsOf } from '@/common/records';
+import { recordsOf } from '@/common/serverValues';
 import type { PagedListState } from '@/components/PagedList';
-import type { PointsGoodsRecord } from '@/pages/market/integral/types';
 import { homeContentCall, homePointsCall } from './homeFirstScreen';
+import type { GroupBuyRecord, PointsGoodsRecord } from '@/common/records';
 
-/** A group buy as the daily picks show it. */
-export interface GroupBuyRecord {
-  id: number | string;
-  image: string;
-  goods_name: string;
-  /** The group price, shown as sent. */
-  price: number | string;
-}
+/** A group buy as the daily picks show it: the group price as sent. */
+export type PickRecord = Pick<GroupBuyRecord, 'id' | 'image' | 'goods_name' | 'price'>;
 
 /** One line of the latest-records roll: `money` is its whole text. */
 export interface RecordEntry {
@@ -24,7 +18,7 @@ export interface RecordEntry {
  * roll, and the first successful one ends the list for the life of the page.
  */
 export function useHomeContent(alsoOnPull: () => void = () => undefined) {
-  const recommendList = shallowRef<GroupBuyRecord[]>([]);
+  const recommendList = shallowRef<PickRecord[]>([]);
   /** Not a list when the answer carried none: the roll's frame hides then. */
   const record_list = shallowRef<RecordEntry[] | undefined>([]);
   const noMore = ref(false);
@@ -35,7 +29,7 @@ export function useHomeContent(alsoOnPull: () => void = () => undefined) {
       (answer) => {
         const content = answer.data ?? {};
         // A null or bare entry among the rows is left out: one would break the whole list's render.
-        recommendList.value = recordsOf<GroupBuyRecord>(content.rec) ?? [];
+        recommendList.value = recordsOf<PickRecord>(content.rec) ?? [];
         record_list.value = recordsOf<RecordEntry>(content.record_list);
         noMore.value = true;
         answered.value = true;

@@ -2,6 +2,7 @@ import { priceFormat } from '@/common/filters';
 import { buildUrl } from '@/platform/query';
 import { pagePaths } from '@/common/pagePaths';
 import type { PageUrl } from '@/platform/pageTypes';
+import { isOne } from '@/common/serverValues';
 
 /** The part of the member record this tab reads (`user_index`'s `data.user`). */
 export interface MemberFigures {
@@ -37,7 +38,7 @@ export function sentFigure(value: unknown): string {
 }
 
 export function isVip(level: unknown): boolean {
-  return level === 1 || level === '1';
+  return isOne(level);
 }
 
 export interface FigureEntry {

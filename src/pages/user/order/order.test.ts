@@ -16,8 +16,8 @@ import {
 import { $emit, $on, listenerCount } from '@/platform/events';
 import { navigateBack } from '@/platform/navigation';
 import * as ui from '@/platform/ui';
-import type { OrderRecord } from '@/components/OrderCard';
 import { asked, chosenTab, footer, listOf, order, orderPage, shownPopup, tapInPopup } from './test/orders';
+import type { OrderRecord } from '@/common/records';
 
 const PAGE = '/pages/user/order/order';
 const DETAIL = '/pages/user/orderDetails/orderDetails';

@@ -4,8 +4,8 @@ import { $emit, $on, listenerCount } from '@/platform/events';
 import { navigateBack } from '@/platform/navigation';
 import { getStorageSync } from '@/platform/storage';
 import { globalData } from '@/common/reviewMode';
-import type { OrderRecord } from '@/components/OrderCard';
 import { asked, chosenTab, footer, listOf, order, orderPage } from './test/orders';
+import type { OrderRecord } from '@/common/records';
 
 const PAGE = '/pages/user/order/tab_order';
 const ADDRESS_PAGE = '/pages/mall/address/address';

@@ -1,21 +1,15 @@
 import { ref } from 'vue';
 import { $api } from '@/common/api';
-import { recordsOf } from '@/common/records';
+import { recordsOf } from '@/common/serverValues';
 import { usePageTimers } from '@/common/pageTimers';
 import { setStorageSync } from '@/platform/storage';
 import { navigateTo } from '@/platform/navigation';
 import { buildUrl } from '@/platform/query';
 import { usePageEvent } from '@/platform/lifecycle';
 import { usePagedList, type PagedListState } from '@/components/PagedList';
-import {
-  CHANGE_ADDRESS_KEY,
-  sameOrder,
-  type ChangeAddressRecord,
-  type OrderAction,
-  type OrderRecord,
-  type RemarkEvent,
-} from '@/components/OrderCard';
+import { CHANGE_ADDRESS_KEY, sameOrder, type ChangeAddressRecord, type OrderAction, type RemarkEvent } from '@/components/OrderCard';
 import { pagePaths } from '@/common/pagePaths';
+import type { OrderRecord } from '@/common/records';
 
 export interface OrderTab {
   text: string;

@@ -17,9 +17,9 @@ import { $on } from '@/platform/events';
 import { navigateBack, topPage } from '@/platform/navigation';
 import { timeFormat } from '@/common/filters';
 import * as ui from '@/platform/ui';
-import type { OrderRecord } from '@/components/OrderCard';
 import { order, orderPage, shownPopup, tapInPopup } from '@/pages/user/order/test/orders';
 import { holdAnswer } from '../../../../tests/heldAnswer';
+import type { OrderRecord } from '@/common/records';
 
 const PAGE = '/pages/user/orderDetails/orderDetails';
 

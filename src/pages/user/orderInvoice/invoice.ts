@@ -1,4 +1,5 @@
 import { iGlobal } from '@/common/global';
+import { presentAsText } from '@/common/serverValues';
 
 /** The hand-over key of the request from the form to the confirmation. */
 export const INVOICE_KEY = 'orderInvoice';
@@ -81,11 +82,6 @@ export const TITLE_PLACEHOLDER = '抬头名称或极速开票六位代码';
 export const TAX_PLACEHOLDER = '纳税人识别号或社会统一征信代码';
 export const OPTIONAL_PLACEHOLDER = '选填';
 
-/** Server values arrive as numbers, null or text; a missing one counts as empty. */
-export function present(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value) !== '';
-}
-
 export function emptyTitle(isDefault: 'yes' | 'no' = 'no'): InvoiceTitleRecord {
   return {
     id: '',
@@ -105,10 +101,10 @@ export function titleFrom(record: unknown, isDefault: 'yes' | 'no' = 'no'): Invo
   const result = emptyTitle(isDefault);
   if (!record || typeof record !== 'object') return result;
   const source = record as Record<string, unknown>;
-  for (const key of TITLE_FIELDS) if (present(source[key])) result[key] = String(source[key]);
-  if (present(source.id)) result.id = source.id as Id;
+  for (const key of TITLE_FIELDS) if (presentAsText(source[key])) result[key] = String(source[key]);
+  if (presentAsText(source.id)) result.id = source.id as Id;
   if (source.type === 'business') result.type = 'business';
-  if (present(source.is_default)) result.is_default = String(source.is_default);
+  if (presentAsText(source.is_default)) result.is_default = String(source.is_default);
   return result;
 }
 
@@ -130,29 +126,29 @@ export function isEmail(text: string): boolean {
 
 /** The first check the request form fails, as its toast; '' when it passes. */
 export function requestProblem(title: InvoiceTitleRecord, email: string): string {
-  if (!present(title.title)) return '请输入发票抬头';
-  if (title.type === 'business' && !present(title.tax_number)) return '请输入发票税号';
-  if (!present(email)) return '请输入收件邮箱';
+  if (!presentAsText(title.title)) return '请输入发票抬头';
+  if (title.type === 'business' && !presentAsText(title.tax_number)) return '请输入发票税号';
+  if (!presentAsText(email)) return '请输入收件邮箱';
   if (!isEmail(email)) return '请输入正确的邮箱格式';
   return '';
 }
 
 /** The first check the titles page fails, as its toast; '' when it passes. */
 export function titleProblem(title: InvoiceTitleRecord): string {
-  if (!present(title.title)) return '请填写发票抬头';
-  if (title.type === 'business' && !present(title.tax_number)) return '请填写发票税号';
+  if (!presentAsText(title.title)) return '请填写发票抬头';
+  if (title.type === 'business' && !presentAsText(title.tax_number)) return '请填写发票税号';
   return '';
 }
 
 /** The order identifier the request carries: an order's `id`, a request record's `order_id`. */
 export function orderIdOf(shown: ShownOrder, fromRequest: boolean): Id | '' {
-  const id = fromRequest ? shown.order_id : present(shown.id) ? shown.id : shown.order_id;
-  return present(id) ? (id as Id) : '';
+  const id = fromRequest ? shown.order_id : presentAsText(shown.id) ? shown.id : shown.order_id;
+  return presentAsText(id) ? (id as Id) : '';
 }
 
 export function priceOf(shown: ShownOrder): string | number {
-  if (present(shown.price)) return shown.price!;
-  return present(shown.order_price) ? shown.order_price! : '';
+  if (presentAsText(shown.price)) return shown.price!;
+  return presentAsText(shown.order_price) ? shown.order_price! : '';
 }
 
 export function buildRequest({
@@ -174,7 +170,7 @@ export function buildRequest({
   const business = (key: BusinessField) => (title.type === 'business' ? title[key] : '');
   const request: InvoiceRequest = {
     order_id: orderId,
-    user_invoice_id: present(title.id) ? title.id! : '',
+    user_invoice_id: presentAsText(title.id) ? title.id! : '',
     title: title.title,
     tax_number: business('tax_number'),
     bank_name: business('bank_name'),

@@ -1,7 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { sentTo, success } from '../../../../../tests/harness';
 import type { PagedListState } from '@/components/PagedList';
-import type { OrderRecord } from '@/components/OrderCard';
+import type { OrderRecord } from '@/common/records';
 
 /** An order as the server sends it; each test changes only the fields it is about. */
 export function order(id: number, fields: Partial<OrderRecord> = {}): OrderRecord {

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { $api } from '@/common/api';
 import { useNewestAnswer } from '@/common/newestAnswer';
+import { presentAsText } from '@/common/serverValues';
 
 /** One entry of an `Article_Area` answer. */
 export interface AreaRecord {
@@ -11,12 +12,10 @@ export interface AreaRecord {
 /** What a level holds before its list has come (or when the server has none for it). */
 export const EMPTY_AREA: AreaRecord = Object.freeze({ id: '', name: '' });
 
-const hasId = (id: unknown) => id !== undefined && id !== null && String(id) !== '';
-
 function areaRows(data: unknown): AreaRecord[] {
   if (!Array.isArray(data)) return [];
   return data
-    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null && hasId(row.id))
+    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null && presentAsText(row.id))
     .map((row) => ({ id: row.id as number | string, name: String(row.name ?? '') }));
 }
 
@@ -31,7 +30,7 @@ export function useAreaLevel() {
   const answers = useNewestAnswer();
 
   const entry = computed(() => list.value[position.value] ?? EMPTY_AREA);
-  const chosen = computed(() => hasId(entry.value.id));
+  const chosen = computed(() => presentAsText(entry.value.id));
   const names = computed(() => list.value.map((area) => area.name));
 
   function reset(): void {
