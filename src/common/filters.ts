@@ -1,3 +1,5 @@
+import { present } from './serverValues';
+
 /** Display filters: server values (numbers or texts) into display text. */
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
@@ -73,7 +75,7 @@ export function nickNameFilter(value: unknown): string | undefined {
 
 /** First character, "****", last character, whatever the length. */
 export function invitationCode(value: unknown): string | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
+  if (!present(value)) return undefined;
   const text = String(value);
   return `${text[0]}****${text[text.length - 1]}`;
 }

@@ -8,7 +8,7 @@ export function shown(value: unknown): string {
 }
 
 /** Whether a field holds a value: not missing (undefined or null) and not the empty text. */
-export function present(value: unknown): boolean {
+export function present<T>(value: T): value is Exclude<T, undefined | null | ''> {
   return value !== undefined && value !== null && value !== '';
 }
 

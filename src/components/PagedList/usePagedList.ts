@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import type { ResponseEnvelope } from '@/common/http';
-import { recordsOf } from '@/common/serverValues';
+import { recordsOf, present } from '@/common/serverValues';
 
 /** How a list knows it has ended. */
 export type EndRule =
@@ -59,7 +59,7 @@ const shownRows = <Row>(rows: unknown[]) => (recordsOf(rows) ?? []) as Row[];
 /** A row's key value as text, or undefined for a row without one. */
 function keyOf(row: unknown, key: string): string | undefined {
   const value = (row as Record<string, unknown>)[key];
-  return value === undefined || value === null || value === '' ? undefined : String(value);
+  return present(value) ? String(value) : undefined;
 }
 
 /**

@@ -3,7 +3,7 @@ import { $api } from '@/common/api';
 import { iGlobal } from '@/common/global';
 import { usePageTimers } from '@/common/pageTimers';
 import { storeSession, type MemberSession } from '@/common/session';
-import { useSubmitGuard } from '@/common/submitGuard';
+import { useSendGuard } from '@/common/sendGuard';
 import { $emit } from '@/platform/events';
 import { usePage } from '@/platform/lifecycle';
 import { navigateBack } from '@/platform/navigation';
@@ -39,7 +39,7 @@ export function useAuthForm() {
   const resetInfo = reactive({ type: 'login' as const, mobile: '', newpassword: '', captcha: '' });
   const agreed = ref(false);
   /** On from a send until its answer, and after a success until the page moves on. */
-  const { busy: submitting, submit } = useSubmitGuard();
+  const { busy: submitting, run: submit, release } = useSendGuard({ keepAfterSuccess: true });
   const timers = usePageTimers();
 
   function phoneOfMode(): string {
@@ -86,7 +86,7 @@ export function useAuthForm() {
     // A "success" that carries no session would leave the member signed out on the page below.
     if (!isSession(session)) {
       iGlobal.showToast(NO_SESSION);
-      submitting.value = false;
+      release();
       return;
     }
     storeSession(session);
@@ -124,7 +124,7 @@ export function useAuthForm() {
       later(() => {
         switchMode('login');
         chooseLoginType('password');
-        submitting.value = false;
+        release();
       });
     });
   }

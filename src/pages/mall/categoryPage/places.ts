@@ -1,10 +1,11 @@
 import type { GroupBuyRecord } from '@/common/records';
+import { present } from '@/common/serverValues';
 
 /** A category goods row as the list reads it. */
 export type CategoryGoodsRow = Pick<GroupBuyRecord, 'id' | 'image' | 'goods_name' | 'price' | 'line_price' | 'total' | 'used'>;
 
 function count(value: unknown): number {
-  return value === undefined || value === null || value === '' ? NaN : Number(value);
+  return present(value) ? Number(value) : NaN;
 }
 
 /** Free places as a whole number; NaN when `total` or `used` is missing. */

@@ -2,7 +2,7 @@ import { priceFormat } from '@/common/filters';
 import { buildUrl } from '@/platform/query';
 import { pagePaths } from '@/common/pagePaths';
 import type { PageUrl } from '@/platform/pageTypes';
-import { isOne } from '@/common/serverValues';
+import { isOne, isSet, present } from '@/common/serverValues';
 
 /** The part of the member record this tab reads (`user_index`'s `data.user`). */
 export interface MemberFigures {
@@ -34,7 +34,7 @@ export function fixedFigure(value: unknown, decimals: number): string {
 
 /** 福星 points as sent, 0 when empty. */
 export function sentFigure(value: unknown): string {
-  return value === undefined || value === null || value === '' ? '0' : String(value);
+  return present(value) ? String(value) : '0';
 }
 
 export function isVip(level: unknown): boolean {
@@ -107,6 +107,5 @@ export const OPEN_WITHOUT_SIGN_IN: ReadonlySet<string> = new Set([
 
 /** The count badge's text: nothing for no orders or a count the answer lacks. */
 export function badgeText(value: unknown): string | undefined {
-  if (value === undefined || value === null || value === '' || Number(value) === 0) return undefined;
-  return String(value);
+  return isSet(value) ? String(value) : undefined;
 }
