@@ -1,13 +1,12 @@
-import { $emit, $on } from '@/platform/events';
-
 // The home tab tells the shell when its first screen is whole (its answers and their pictures in):
 // the shell then loads the pages a tap away, never in the way of the first screen's own pictures.
-const FIRST_SCREEN_WHOLE = 'firstScreenWhole';
+let listener: (() => void) | undefined;
 
 export function reportFirstScreenWhole(): void {
-  $emit(FIRST_SCREEN_WHOLE);
+  listener?.();
 }
 
-export function onFirstScreenWhole(listener: () => void): void {
-  $on(FIRST_SCREEN_WHOLE, listener);
+/** The one listener; a later call takes its place. */
+export function onFirstScreenWhole(whole: () => void): void {
+  listener = whole;
 }

@@ -1,16 +1,7 @@
-import { createApp, reactive } from 'vue';
+import { createApp } from 'vue';
 import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index';
 import ToastLayer from './ToastLayer.vue';
-
-/** What the toast layer shows; `ui.ts` is its one writer. */
-export const toastLayer = reactive({
-  shown: false,
-  loading: false,
-  forbidClick: false,
-  message: '',
-  /** Taken when the toast opens, from the count Vant's popups share: above what opened before it. */
-  zIndex: 2000,
-});
+import { toastLayer } from './toastState';
 
 let mounted = false;
 
@@ -18,7 +9,7 @@ let mounted = false;
 export function openToast(message: string, { loading = false, forbidClick = false } = {}): void {
   if (!mounted && typeof document !== 'undefined') {
     mounted = true;
-    createApp(ToastLayer, { layer: toastLayer }).mount(document.body.appendChild(document.createElement('div')));
+    createApp(ToastLayer).mount(document.body.appendChild(document.createElement('div')));
   }
   if (!toastLayer.shown) toastLayer.zIndex = useGlobalZIndex();
   Object.assign(toastLayer, { shown: true, loading, forbidClick, message });
