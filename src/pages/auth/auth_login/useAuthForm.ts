@@ -7,7 +7,7 @@ import { useSendGuard } from '@/common/sendGuard';
 import { $emit } from '@/platform/events';
 import { usePage } from '@/platform/lifecycle';
 import { navigateBack } from '@/platform/navigation';
-import { useSmsCode } from '@/components/SmsCodeButton';
+import { SMS_CODE_RULES, useSmsCode } from '@/components/SmsCodeField';
 
 export type AuthType = 'login' | 'register' | 'resetpwd';
 export type LoginType = 'password' | 'code';
@@ -55,9 +55,8 @@ export function useAuthForm() {
   }
 
   const sms = useSmsCode({
-    gate: 'toggle',
+    ...SMS_CODE_RULES.loginPage,
     check: checkPhone,
-    reopenGateOnFailure: true,
     send: () => $api.request($api.sms_send, 'POST', { mobile: phoneOfMode(), event: SMS_EVENTS[authType.value] }),
   });
 

@@ -78,6 +78,20 @@ export interface SmsCodeOptions {
   countdown?: SmsCountdown;
 }
 
+/** What differs between the SMS-code fields of the app besides the number and the request. */
+export type SmsCodeRules = Required<Pick<SmsCodeOptions, 'gate' | 'reopenGateOnFailure'>>;
+
+/**
+ * Each SMS-code field's rules, by the page it stands on. Only the login page checks its number
+ * before each step (its `check`): elsewhere the number is the session's, or the request names none.
+ */
+export const SMS_CODE_RULES = {
+  loginPage: { gate: 'toggle', reopenGateOnFailure: true },
+  payPasswordPage: { gate: 'show', reopenGateOnFailure: false },
+  loginPasswordPage: { gate: 'none', reopenGateOnFailure: false },
+  payoutAccountPage: { gate: 'toggle', reopenGateOnFailure: true },
+} as const satisfies Record<string, SmsCodeRules>;
+
 export interface SmsCode {
   /** Whether the slide-check row is shown. */
   gate: boolean;
