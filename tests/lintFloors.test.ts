@@ -3,7 +3,16 @@ import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const eslint = new ESLint({ cwd: ROOT });
+// The fixtures are no files of the type-checked program: they are linted without type information,
+// which the import rules don't read.
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfig: {
+    files: ['src/**'],
+    languageOptions: { parserOptions: { project: null } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+});
 
 /** The messages the lint run gives one line of code in a file at this path (the file need not exist). */
 async function importRules(filePath: string, line: string): Promise<string[]> {

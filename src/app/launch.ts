@@ -22,7 +22,7 @@ function fetchUploadToken(): void {
 export function launch(): void {
   platform.runtime.lockOrientation('portrait-primary');
 
-  platform.runtime.getVersion().then((version) =>
+  void platform.runtime.getVersion().then((version) =>
     $api.request($api.common_checkVersion, 'GET', { version }).then((answer) => {
       if (isReviewFlag(answer.data?.review)) switchReviewModeOn();
     }, logFailure('common_checkVersion')),

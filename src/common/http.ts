@@ -20,6 +20,12 @@ export type { RequestOptions } from './requestShape';
 /** How long after a rejected session the login page opens. */
 export const LOGIN_DELAY = 800;
 
+/**
+ * The failure handler of a request whose failure the client has shown already (its toast, the
+ * login page after a rejected session): what the page shows stays, and it has nothing to add.
+ */
+export function failureShown(): void {}
+
 /** An empty body stays an empty text: only a request without any answer fails with no value. */
 function parseBody(text: string): unknown {
   try {

@@ -1,3 +1,7 @@
+/**
+ * Toasts, the loading indicator and system dialogs. Toasts share one layer: each toast's own
+ * timer hides whatever toast shows when it runs out, as the phone's toast layer does.
+ */
 import { pushBackLayer } from './backLayers';
 import { loadOnce } from './loadOnce';
 import { onAnyPageUnload, topPage } from './navigation';
@@ -11,10 +15,6 @@ export const preloadDialog = loadOnce(() =>
   Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(([dialog]) => (dialogModule = dialog)),
 );
 
-/**
- * Toasts, the loading indicator and system dialogs. Toasts share one layer: each toast's own
- * timer hides whatever toast shows when it runs out, as the phone's toast layer does.
- */
 /** Whether the layer shows the loading indicator (and not a toast that has replaced it). */
 let loadingShown = false;
 

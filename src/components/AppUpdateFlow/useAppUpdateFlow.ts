@@ -5,6 +5,7 @@ import { showMaskedToast, showModal, showPlainToast } from '@/platform/ui';
 import { $api } from '@/common/api';
 import { appConfig } from '@/config';
 import { chooseUpdateTarget, isHttpsAddress, isOutsideAddress, isUpdateOffered, quitsOnCancel, type VersionInfo } from './versionInfo';
+import { failureShown } from '@/common/http';
 
 export interface AppUpdateFlowOptions {
   /** Toast "当前已最新版本" when nothing is offered: the settings page does, the home tab does not. */
@@ -121,7 +122,7 @@ export function useAppUpdateFlow(options: AppUpdateFlowOptions = {}): AppUpdateF
     checking = true;
     try {
       const version = await platform.runtime.getVersion();
-      const answer = await $api.request<VersionInfo>($api.common_checkVersion, 'GET', { version }).catch(() => undefined);
+      const answer = await $api.request<VersionInfo>($api.common_checkVersion, 'GET', { version }).catch(failureShown);
       if (!answer) return;
       if (isUpdateOffered(answer.data)) await offer(answer.data);
       else if (options.toastWhenLatest) showMaskedToast('当前已最新版本');

@@ -7,6 +7,7 @@ import { useSendGuard } from '@/common/sendGuard';
 import { isOne, present } from '@/common/serverValues';
 import { checkPayPassword } from '@/components/PayPasswordCheck';
 import { saleRefusal, startStallRefusal, totalPrice } from './marketForms';
+import { failureShown } from '@/common/http';
 
 export interface StallRecord {
   id: number | string;
@@ -66,14 +67,11 @@ export function useStalls() {
 
   /** Reads the stalls on show again, and whether the member has one. */
   function exchange_ExchangeList(): void {
-    $api.request($api.Exchange_ExchangeList, 'POST').then(
-      (answer) => {
-        exchangeList.value = Array.isArray(answer.data?.exchange) ? answer.data.exchange : [];
-        myexchange.value = answer.data?.myexchange ?? '';
-        pay_password.value = '';
-      },
-      () => undefined,
-    );
+    $api.request($api.Exchange_ExchangeList, 'POST').then((answer) => {
+      exchangeList.value = Array.isArray(answer.data?.exchange) ? answer.data.exchange : [];
+      myexchange.value = answer.data?.myexchange ?? '';
+      pay_password.value = '';
+    }, failureShown);
   }
 
   /** "换一批": another set of stalls. */
@@ -114,13 +112,10 @@ export function useStalls() {
 
   /** Reads the member's own stall, then the stalls on show. */
   function exchange_MyExchange(): void {
-    $api.request($api.Exchange_MyExchange, 'POST').then(
-      (answer) => {
-        MyExchange.value = answer.data ?? {};
-        exchange_ExchangeList();
-      },
-      () => undefined,
-    );
+    $api.request($api.Exchange_MyExchange, 'POST').then((answer) => {
+      MyExchange.value = answer.data ?? {};
+      exchange_ExchangeList();
+    }, failureShown);
   }
 
   /** Opens a stall with the form's figures. */

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { request } from '@/common/http';
+import { request, failureShown } from '@/common/http';
 import { recordsOf } from '@/common/serverValues';
 import type { PagedListState } from '@/components/PagedList';
 import { homeContentCall, homePointsCall } from './homeFirstScreen';
@@ -25,17 +25,14 @@ export function useHomeContent(alsoOnPull: () => void = () => undefined) {
   const answered = ref(false);
 
   function loadHome(): Promise<void> {
-    return request(homeContentCall).then(
-      (answer) => {
-        const content = answer.data ?? {};
-        // A null or bare entry among the rows is left out: one would break the whole list's render.
-        recommendList.value = recordsOf<PickRecord>(content.rec) ?? [];
-        record_list.value = recordsOf<RecordEntry>(content.record_list);
-        noMore.value = true;
-        answered.value = true;
-      },
-      () => undefined,
-    );
+    return request(homeContentCall).then((answer) => {
+      const content = answer.data ?? {};
+      // A null or bare entry among the rows is left out: one would break the whole list's render.
+      recommendList.value = recordsOf<PickRecord>(content.rec) ?? [];
+      record_list.value = recordsOf<RecordEntry>(content.record_list);
+      noMore.value = true;
+      answered.value = true;
+    }, failureShown);
   }
 
   /** The shape the shared list drives: a pull reloads the content, reaching the end asks again until it has come. */
@@ -71,13 +68,10 @@ export function useIntegralGrid() {
     if (integralLoaded.value || asking) return Promise.resolve();
     asking = true;
     return request(homePointsCall)
-      .then(
-        (answer) => {
-          integralList.value = recordsOf<PointsGoodsRecord>(answer.data?.data) ?? [];
-          integralLoaded.value = true;
-        },
-        () => undefined,
-      )
+      .then((answer) => {
+        integralList.value = recordsOf<PointsGoodsRecord>(answer.data?.data) ?? [];
+        integralLoaded.value = true;
+      }, failureShown)
       .finally(() => {
         asking = false;
       });

@@ -4,6 +4,7 @@ import { navigateTo } from '@/platform/navigation';
 import { buildUrl } from '@/platform/query';
 import { pagePaths } from '@/common/pagePaths';
 import type { PageUrl } from '@/platform/pageTypes';
+import { failureShown } from '@/common/http';
 
 /** The current notice, as `index_notice` answers it. */
 export interface NoticeRecord {
@@ -48,16 +49,13 @@ export function useNoticePopup() {
   const noticeOpen = ref(false);
 
   function fetchNotice(): void {
-    $api.request($api.index_notice, 'GET').then(
-      (answer) => {
-        const notice = isEmptyNotice(answer.data) ? {} : (answer.data as Notice);
-        activity_notice.value = notice;
-        if (isEmptyNotice(notice) || !differs(notice, activity_noticeOld.value)) return;
-        activity_noticeOld.value = { ...notice };
-        noticeOpen.value = true;
-      },
-      () => undefined,
-    );
+    $api.request($api.index_notice, 'GET').then((answer) => {
+      const notice = isEmptyNotice(answer.data) ? {} : (answer.data as Notice);
+      activity_notice.value = notice;
+      if (isEmptyNotice(notice) || !differs(notice, activity_noticeOld.value)) return;
+      activity_noticeOld.value = { ...notice };
+      noticeOpen.value = true;
+    }, failureShown);
   }
 
   function viewDetails(): void {
