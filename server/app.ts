@@ -6,7 +6,7 @@ import { DEMO_VIDEO_DIR, DEMO_VIDEO_PREFIX } from './routes/videos';
 import fastifyMultipart from '@fastify/multipart';
 import { z } from 'zod';
 import { fail, isEnvelope, ok, Refusal, refuse, type Envelope } from './envelope';
-import type { World } from './module';
+import type { World } from './types';
 import { demoPicture } from './pictures';
 import { paramsRefusal, RouteContext, type Method, type Route, type UploadedFile } from './route';
 import { settlePayment } from './core';

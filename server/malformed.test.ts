@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import type { z } from 'zod';
 import { modules } from './routes';
 import { signInAs, useStandIn } from './testServer';
-import type { World } from './module';
+import type { World } from './types';
 import type { Route } from './route';
 
 // The framing tests write on the socket itself; every other request here is injected.

@@ -1,8 +1,10 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { z } from 'zod';
 import { fail, Refusal } from './envelope';
-import type { World } from './module';
-import { memberByToken, type Member } from './core';
+import type { World } from './types';
+// The core's files themselves, not its index: the index declares a module, and modules name routes.
+import type { Member } from './core/members';
+import { memberByToken } from './core/sessions';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 

@@ -4,7 +4,7 @@ import { createWorld, tick } from './world';
 import { demoMember } from './core';
 import { insertRow } from './db';
 import { rows } from './testing';
-import type { World } from './module';
+import type { World } from './types';
 import { SHIP_SECONDS } from './routes/orders';
 
 const NOW = 1_800_000_000;

@@ -1,7 +1,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inTransaction, metaGet, metaSet, openDatabase } from './db';
-import type { ServerModule, Settler, UploadStore, World } from './module';
+import type { ServerModule } from './module';
+import type { Settler, UploadStore, World } from './types';
 import { modules as allModules } from './routes';
 
 export interface WorldOptions {

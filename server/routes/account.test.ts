@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createWorld } from '../world';
-import type { World } from '../module';
+import type { World } from '../types';
 import { DEMO_MEMBER, memberByMobile } from '../core';
 import { checkSecret } from '../secrets';
 import { serverSettings } from '../settings';

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { ok, refuse } from '../envelope';
 import { checkThrottled, createSession, memberByMobile, newMember, updateMember, type Member } from '../core';
-import type { ServerModule, World } from '../module';
+import type { ServerModule } from '../module';
+import type { World } from '../types';
 import { route, text, type RouteContext } from '../route';
 import { hashSecret } from '../secrets';
 import { serverSettings } from '../settings';

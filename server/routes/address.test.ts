@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createWorld } from '../world';
-import type { World } from '../module';
+import type { World } from '../types';
 import { addMember, build, rows, signInAs, type Built } from '../testServer';
 import { insertAddress, parseRegion, type Address } from './address';
 

@@ -1,7 +1,8 @@
 import { areaList } from '@vant/area-data';
 import { insertRow, updateRow } from '../db';
 import { ok, refuse } from '../envelope';
-import type { ServerModule, World } from '../module';
+import type { ServerModule } from '../module';
+import type { World } from '../types';
 import { id, route, text, type RouteContext } from '../route';
 
 export interface Address {

@@ -1,7 +1,8 @@
 import { insertRow } from '../db';
 import { ok, refuse } from '../envelope';
 import { demoMember } from '../core';
-import type { ServerModule, World } from '../module';
+import type { ServerModule } from '../module';
+import type { World } from '../types';
 import { page, route, text } from '../route';
 
 /** The longest feedback the stand-in keeps, and how much one member may send a day. */

@@ -1,6 +1,7 @@
 import { ok, refuse } from '../envelope';
 import { checkPayPassword } from '../core';
-import type { ServerModule, World } from '../module';
+import type { ServerModule } from '../module';
+import type { World } from '../types';
 import { id, page, route, text, type RouteContext } from '../route';
 import { memberAddress } from './address';
 import { allGroupons, partitionsOf, type Groupon } from './grouponRecord';

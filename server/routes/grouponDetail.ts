@@ -1,6 +1,7 @@
 import { ok, refuse } from '../envelope';
 import type { Member } from '../core';
-import type { ServerModule, World } from '../module';
+import type { ServerModule } from '../module';
+import type { World } from '../types';
 import { idList, route, text, type RouteContext } from '../route';
 import { grouponById, grouponRecord, isFavorite, placesTaken, type Groupon } from './grouponRecord';
 

@@ -1,6 +1,7 @@
 import { ok, refuse } from '../envelope';
 import { checkPayPassword, createOrder, createPayment, memberById, moveFunds, type Member } from '../core';
-import type { PendingPayment, ServerModule, World } from '../module';
+import type { ServerModule } from '../module';
+import type { PendingPayment, World } from '../types';
 import { pictureUrl } from '../pictures';
 import { id, route, text, type RouteContext } from '../route';
 import { addressesOf, addressRecord, defaultAddressOf, memberAddress, type Address } from './address';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { calendar } from '../calendar';
 import { createWorld } from '../world';
-import type { World } from '../module';
+import type { World } from '../types';
 import type { Member } from '../core';
 import { addMember, build, signInAs, type Built } from '../testServer';
 import { PER_PAGE, dateRangePeriod } from './grouponList';

@@ -2,7 +2,8 @@ import { calendar } from '../calendar';
 import { ok, refuse } from '../envelope';
 import { pictureUrl } from '../pictures';
 import { addLedgerRow, createOrder, crowd, demoMember, type Member } from '../core';
-import type { ServerModule, World } from '../module';
+import type { ServerModule } from '../module';
+import type { World } from '../types';
 import { id, page, route, text, type RouteContext } from '../route';
 import {
   allGroupons,

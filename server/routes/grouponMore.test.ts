@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { calendar } from '../calendar';
 import { createWorld } from '../world';
-import type { World } from '../module';
+import type { World } from '../types';
 import { addMember, build, signInAs, type Built } from '../testServer';
 import { insertGroupon, type Groupon, type NewEntry } from './grouponRecord';
 import { CATEGORY_TREE, SEARCH_PER_PAGE, periodOf } from './grouponMore';

@@ -3,7 +3,8 @@ import { ok, refuse } from '../envelope';
 import { pictureUrl } from '../pictures';
 import type { Member } from '../core';
 import { searchPointsGoods } from './pointsOrders';
-import type { ServerModule, World } from '../module';
+import type { ServerModule } from '../module';
+import type { World } from '../types';
 import { id, page, route, text, type RouteContext } from '../route';
 import { allGroupons, placesTaken } from './grouponRecord';
 

@@ -1,6 +1,6 @@
 import { insertRow, updateRow } from '../db';
 import type { Member } from '../core';
-import type { World } from '../module';
+import type { World } from '../types';
 
 export interface GrouponEntry {
   id: number;

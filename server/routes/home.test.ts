@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createWorld } from '../world';
-import type { World } from '../module';
+import type { World } from '../types';
 import { build, type Answer, type Built } from '../testServer';
 import { allGroupons, partitionsOf } from './grouponRecord';
 import { clearNotice, pointsGoodsOf, POINTS_PAGE_SIZE } from './home';

@@ -1,7 +1,8 @@
 import { insertRow, updateRow } from '../db';
 import { ok, refuse } from '../envelope';
 import { demoMember, orderById, updateOrder, type Order } from '../core';
-import type { ServerModule, World } from '../module';
+import type { ServerModule } from '../module';
+import type { World } from '../types';
 import { amount, id, route, text, type RouteContext } from '../route';
 
 /** The fields of an invoice title, on a saved title and on a request alike. */

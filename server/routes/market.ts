@@ -1,8 +1,10 @@
 import { calendar } from '../calendar';
 import { insertRow, updateRow } from '../db';
 import { ok, refuse } from '../envelope';
-import { checkPayPassword, crowd, DEMO_MEMBERS, memberById, memberByMobile, moveFunds, round2 } from '../core';
-import type { ServerModule, World } from '../module';
+import { checkPayPassword, crowd, DEMO_MEMBERS, memberById, memberByMobile, moveFunds } from '../core';
+import { round2 } from '../money';
+import type { ServerModule } from '../module';
+import type { World } from '../types';
 import { amount, id, route, text, type RouteContext } from '../route';
 
 /** A standing offer to buy 福星 points: "open" while it buys, then "closed" or "done". */

@@ -12,7 +12,8 @@ import {
   updateMember,
   type Member,
 } from '../core';
-import type { ServerModule, World } from '../module';
+import type { ServerModule } from '../module';
+import type { World } from '../types';
 import { id, route, text, type RouteContext } from '../route';
 import { issueSmsCode } from './account';
 import { insertWithdrawal } from './wallet';

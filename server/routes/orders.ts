@@ -1,7 +1,9 @@
 import { calendar } from '../calendar';
 import { ok, refuse } from '../envelope';
-import { createOrder, demoMember, moveFunds, orderById, round2, updateOrder, type Order } from '../core';
-import type { ServerModule, World } from '../module';
+import { createOrder, demoMember, moveFunds, orderById, updateOrder, type Order } from '../core';
+import { round2 } from '../money';
+import type { ServerModule } from '../module';
+import type { World } from '../types';
 import { amount, id, page, route, text, type RouteContext } from '../route';
 
 /**

@@ -1,6 +1,7 @@
 import { ok, refuse } from '../envelope';
 import { checkPayPassword, createOrder, moveFunds } from '../core';
-import type { ServerModule, World } from '../module';
+import type { ServerModule } from '../module';
+import type { World } from '../types';
 import { id, route, text, type RouteContext } from '../route';
 import { memberAddress } from './address';
 import { pageOf, pointsGoodsOf, type PointsGoods } from './home';

@@ -10,7 +10,8 @@ import {
   type Order,
   newMember,
 } from '../core';
-import type { PendingPayment, ServerModule, World } from '../module';
+import type { ServerModule } from '../module';
+import type { PendingPayment, World } from '../types';
 import { pictureUrl } from '../pictures';
 import { id, page, route, text, type RouteContext } from '../route';
 import { memberAddress, type Address } from './address';

@@ -3,8 +3,10 @@ import { z } from 'zod';
 import { calendar } from '../calendar';
 import { insertRow, metaGet, metaSet } from '../db';
 import { ok, refuse } from '../envelope';
-import { checkPayPassword, crowd, demoMember, moveFunds, round2, updateMember, type Member } from '../core';
-import type { ServerModule, World } from '../module';
+import { checkPayPassword, crowd, demoMember, moveFunds, updateMember, type Member } from '../core';
+import { round2 } from '../money';
+import type { ServerModule } from '../module';
+import type { World } from '../types';
 import { id, page, route, text, type RouteContext } from '../route';
 
 /**

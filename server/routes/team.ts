@@ -1,6 +1,8 @@
 import { calendar } from '../calendar';
-import { addLedgerRow, demoMember, ledgerOf, newMember, round2, type LedgerRow, type Member } from '../core';
-import type { ServerModule, World } from '../module';
+import { addLedgerRow, demoMember, ledgerOf, newMember, type LedgerRow, type Member } from '../core';
+import { round2 } from '../money';
+import type { ServerModule } from '../module';
+import type { World } from '../types';
 import { pictureUrl } from '../pictures';
 import { page, route } from '../route';
 import { pageOf, paged } from './wallet';

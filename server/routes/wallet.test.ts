@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createWorld } from '../world';
-import type { World } from '../module';
+import type { World } from '../types';
 import { addLedgerRow, createOrder, updateMember, DEMO_MEMBER, memberByMobile, type LedgerRow, type Member, type Order } from '../core';
 import { addMember, build, signInAs, type Built } from '../testServer';
 import { insertWithdrawal } from './wallet';

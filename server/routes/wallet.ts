@@ -2,7 +2,8 @@ import { calendar } from '../calendar';
 import { insertRow } from '../db';
 import { ok, refuse } from '../envelope';
 import { addLedgerRow, demoMember, ledgerOf, type LedgerRow } from '../core';
-import type { ServerModule, World } from '../module';
+import type { ServerModule } from '../module';
+import type { World } from '../types';
 import { page, route, text, type RouteContext } from '../route';
 
 /** A withdrawal request and its review state: "default" waits, "over" is paid out, "refuse" was turned down. */

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createVelmoraServer } from '../../server/app';
 import { createWorld, type WorldOptions } from '../../server/world';
-import type { World } from '../../server/module';
+import type { World } from '../../server/types';
 import { clearNotice } from '../../server/routes/home';
 import { serverSettings } from '../../server/settings';
 
