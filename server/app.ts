@@ -2,7 +2,7 @@ import { extname } from 'node:path';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { DEMO_VIDEO_DIR, DEMO_VIDEO_PREFIX } from './routes/videos';
+import { DEMO_VIDEO_DIR, DEMO_VIDEO_PREFIX } from './modules/videos';
 import fastifyMultipart from '@fastify/multipart';
 import { z } from 'zod';
 import { fail, isEnvelope, ok, Refusal, refuse, type Envelope } from './envelope';
@@ -10,8 +10,7 @@ import type { World } from './types';
 import { demoPicture } from './pictures';
 import { paramsRefusal, RouteContext, type Method, type Route, type UploadedFile } from './route';
 import { settlePayment } from './core';
-import { modules } from './routes';
-import { tick } from './world';
+import { routes, tick } from './world';
 import { inTransaction } from './db';
 import { BODY_LIMIT, FILE_LIMIT, TIMEOUTS, type Timeouts } from './limits';
 import { publicAddress, publicUrlSetting } from './publicAddress';
@@ -161,7 +160,7 @@ export async function createVelmoraServer({ world, appDir, publicUrl = '', timeo
       : publicAddress(publicUrl, { address: serverSettings.host, port: serverSettings.port, family: '' }));
 
   const byPath = new Map<string, Route[]>();
-  for (const route of modules.flatMap((module) => module.routes ?? [])) {
+  for (const route of routes) {
     byPath.set(route.path, [...(byPath.get(route.path) ?? []), route]);
   }
   for (const [path, routes] of byPath) {

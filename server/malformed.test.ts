@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { z } from 'zod';
-import { modules } from './routes';
+import { modules } from './modules';
 import { signInAs, useStandIn } from './testServer';
 import type { World } from './types';
 import type { Route } from './route';

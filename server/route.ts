@@ -77,6 +77,11 @@ export class RouteContext<Input = Record<string, unknown>> {
     return this.token ? memberByToken(this.world, this.token) : undefined;
   }
 
+  /** The signed-in member, or undefined for a guest (no token); a token that is no live session answers `code` 401. */
+  memberOrGuest(): Member | undefined {
+    return this.token ? this.member() : undefined;
+  }
+
   /** The signed-in member; a request without a valid token answers `code` 401. */
   member(): Member {
     const member = this.optionalMember();

@@ -16,6 +16,10 @@ export interface LedgerRow {
   createtime: number;
 }
 
+/** The team's income and the region profit shares: balance movements, listed in the bills under "佣金". */
+export const TEAM_COMMISSION = 'team_commission';
+export const CITY_COMMISSION = 'city_commission';
+
 const LEDGER_SHORT: Record<LedgerKind, string> = {
   money: '余额不足',
   cloud: '福星不足',
@@ -56,3 +60,6 @@ export function ledgerOf(world: World, user_id: number, kind: LedgerKind): Ledge
     .prepare('SELECT * FROM ledger WHERE user_id = ? AND kind = ? ORDER BY createtime DESC, id DESC')
     .all(user_id, kind) as LedgerRow[];
 }
+
+/** What a member's records add up to. */
+export const totalOf = (rows: LedgerRow[]) => rows.reduce((total, row) => total + row.amount, 0);

@@ -70,3 +70,23 @@ export function newMember(
   if (!fields.user_flag) updateMember(world, user_id, { user_flag: memberCode(user_id) });
   return memberById(world, user_id)!;
 }
+
+/** The members a member invited (the first level of the team), newest first. */
+export function invitees(world: World, member: Member): Member[] {
+  return world.db
+    .prepare('SELECT * FROM members WHERE parent_id = ? ORDER BY createtime DESC, user_id DESC')
+    .all(member.user_id) as Member[];
+}
+
+/** The members a member's invitees invited (the second level of the team), newest first. */
+export function inviteesOfInvitees(world: World, member: Member): Member[] {
+  return world.db
+    .prepare(
+      `SELECT m.* FROM members m JOIN members p ON m.parent_id = p.user_id
+       WHERE p.parent_id = ? ORDER BY m.createtime DESC, m.user_id DESC`,
+    )
+    .all(member.user_id) as Member[];
+}
+
+/** A phone number as other members see it: the first three and the last four digits. */
+export const maskedPhone = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;

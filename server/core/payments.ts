@@ -2,6 +2,12 @@ import { randomBytes } from 'node:crypto';
 import { refuse } from '../envelope';
 import type { PendingPayment, World } from '../types';
 
+/** The outside providers by the pay method the app sends: the provider the phone's sheet opens, and its name in refund memos. */
+export const PROVIDERS: Record<string, { provider: string; label: string }> = {
+  wechat: { provider: 'wxpay', label: '微信支付' },
+  alipay: { provider: 'alipay', label: '支付宝支付' },
+};
+
 /** Records a payment the provider will report; answers its id. Its module's settler for `purpose` finishes it. */
 export function createPayment(
   world: World,

@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createVelmoraServer } from '../../server/app';
 import { createWorld, type WorldOptions } from '../../server/world';
 import type { World } from '../../server/types';
-import { clearNotice } from '../../server/routes/home';
+import { clearNotice } from '../../server/modules/home';
 import { serverSettings } from '../../server/settings';
 
 // A build of their own (npm run test:browser makes it): a running `npm start` keeps serving dist/.
