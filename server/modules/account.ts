@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { ok, refuse } from '../envelope';
+import { moneyText } from '../money';
 import { checkThrottled, createSession, memberByMobile, newMember, updateMember, type Member } from '../core';
 import type { ServerModule } from '../module';
 import type { World } from '../types';
@@ -113,7 +114,7 @@ export function profileOf(member: Member) {
     cloud: member.cloud,
     integral: member.integral,
     group_num: member.group_num,
-    money: member.money.toFixed(2),
+    money: moneyText(member.money),
     vip_level: member.vip_level,
     today_num: member.today_num,
   };

@@ -1,4 +1,5 @@
 import { ok, refuse } from '../envelope';
+import { moneyText } from '../money';
 import { checkPayPassword } from '../core';
 import type { ServerModule } from '../module';
 import { id, page, route, text, type RouteContext } from '../route';
@@ -49,7 +50,7 @@ export function zoneGoods(world: World, zone: number): AutoJoinGoods[] {
       goods_id: groupon.goods_id,
       image: groupon.image,
       goods_name: groupon.goods_name,
-      price: groupon.price.toFixed(2),
+      price: moneyText(groupon.price),
     }));
 }
 

@@ -1,5 +1,6 @@
 import { calendar } from '../calendar';
 import { addLedgerRow, createOrder, crowd, demoMember, type Member } from '../core';
+import { round2 } from '../money';
 import { pictureUrl } from '../pictures';
 import { insertGroupon, type Groupon, type GrouponEntry, type NewEntry } from '../stores/groupons';
 import type { World } from '../types';
@@ -163,7 +164,7 @@ export function seedGroupons(world: World): void {
   ledger('money', 'recharge', 1000, '余额充值', 86400 * 10);
   ledger('money', 'groupon', -lost.price, `参团：${lost.goods_name}`, 86400 * 3);
   ledger('money', 'refund', lost.price, `未拼中退款：${lost.goods_name}`, 86400 * 3 - 3600);
-  ledger('money', 'reward', +((lost.price * lost.bonus) / 100).toFixed(2), `参团奖励：${lost.goods_name}`, 86400 * 3 - 3600);
+  ledger('money', 'reward', round2((lost.price * lost.bonus) / 100), `参团奖励：${lost.goods_name}`, 86400 * 3 - 3600);
   ledger('money', 'groupon', -won.price, `参团：${won.goods_name}`, 86400 * 2);
   ledger('cloud', 'sign', 10, '每日签到', 86400);
   ledger('cloud', 'reward', 350, '团队奖励', 86400 * 5);
@@ -227,7 +228,7 @@ function seedHallDemo(world: World, demo: Member, others: Member[]): void {
     addLedgerRow(world, { user_id: demo.user_id, kind: 'money', type, amount, memo, createtime: at });
   ledger(-drawn.price, 'groupon', `参团：${drawn.goods_name}`, drawn.entries[0].create_time);
   ledger(drawn.price, 'refund', `未拼中退款：${drawn.goods_name}`, drawn.entries[4].create_time);
-  ledger(+((drawn.price * drawn.bonus) / 100).toFixed(2), 'reward', `参团奖励：${drawn.goods_name}`, drawn.entries[4].create_time);
+  ledger(round2((drawn.price * drawn.bonus) / 100), 'reward', `参团奖励：${drawn.goods_name}`, drawn.entries[4].create_time);
   ledger(-failed.price, 'groupon', `参团：${failed.goods_name}`, failed.entries[0].create_time);
   ledger(failed.price, 'refund', `流拍退款：${failed.goods_name}`, failed.entries[1].create_time);
 }

@@ -1,5 +1,6 @@
 import { calendar } from '../calendar';
 import { ok, refuse } from '../envelope';
+import { moneyText } from '../money';
 import type { Member } from '../core';
 import type { ServerModule } from '../module';
 import { id, page, route, text, type RouteContext } from '../route';
@@ -20,15 +21,13 @@ export const PER_PAGE = 5;
 /** A place counts once it is paid (or was paid and then drawn or refunded); a held place is not a join yet. */
 const isJoined = (entry: GrouponEntry) => entry.state !== 'held';
 
-const money = (amount: number) => amount.toFixed(2);
-
 function listRow(groupon: Groupon) {
   return {
     id: groupon.id,
     image: groupon.image,
     goods_name: groupon.goods_name,
-    price: money(groupon.price),
-    line_price: money(groupon.line_price),
+    price: moneyText(groupon.price),
+    line_price: moneyText(groupon.line_price),
     start_time: groupon.start_time,
     end_time: groupon.end_time,
     total: groupon.total,
@@ -114,7 +113,7 @@ function listPage(context: RouteContext<any>, ended: boolean, sort: string) {
     per_page: PER_PAGE,
     current_page: page,
     last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
-    data: rows.map((row) => ({ ...row, price: money(row.price), line_price: money(row.line_price) })),
+    data: rows.map((row) => ({ ...row, price: moneyText(row.price), line_price: moneyText(row.line_price) })),
   };
 }
 

@@ -1,5 +1,6 @@
 import { insertRow, updateRow } from '../db';
 import { ok, refuse } from '../envelope';
+import { moneyText } from '../money';
 import { orderById, updateOrder, type Order } from '../core';
 import type { ServerModule } from '../module';
 import type { World } from '../types';
@@ -160,7 +161,7 @@ export function orderInvoiceRecord(world: World, request: OrderInvoice) {
     order_sn: order?.order_sn ?? '',
     goods_name: order?.goods_name ?? '',
     goods_image_text: order?.image ?? '',
-    order_price: request.order_price.toFixed(2),
+    order_price: moneyText(request.order_price),
     ...Object.fromEntries(TITLE_COLUMNS.map((name) => [name, request[name]])),
     email: request.email,
     status: request.status,
@@ -259,7 +260,7 @@ const routes = [
             order_sn: order.order_sn,
             goods_name: order.goods_name,
             goods_image_text: order.image,
-            price: order.price.toFixed(2),
+            price: moneyText(order.price),
           },
           default_invoice: saved ? titleRecord(saved) : null,
         });

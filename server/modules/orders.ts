@@ -1,7 +1,7 @@
 import { calendar } from '../calendar';
 import { ok, refuse } from '../envelope';
 import { moveFunds, orderById, updateOrder, type Order } from '../core';
-import { round2 } from '../money';
+import { moneyText, round2 } from '../money';
 import type { ServerModule } from '../module';
 import type { World } from '../types';
 import { seedOrders } from './orders.seed';
@@ -81,14 +81,14 @@ function orderRecord(order: Order) {
     create_time: orderTime(order.createtime),
     image: order.image,
     goods_name: order.goods_name,
-    price: order.price.toFixed(2),
-    line_price: order.line_price.toFixed(2),
+    price: moneyText(order.price),
+    line_price: moneyText(order.line_price),
     remark: order.remark,
     address_name: order.address_name,
     address_phone: order.address_phone,
     address_detail: order.address_detail,
     resale: order.resale_status
-      ? { create_time: orderTime(order.resale_time), status: order.resale_status, price: order.resale_price.toFixed(2) }
+      ? { create_time: orderTime(order.resale_time), status: order.resale_status, price: moneyText(order.resale_price) }
       : null,
     resale_time: order.source === 'resale' ? orderTime(order.bought_time) : '',
     delivery_time: orderTime(order.delivery_time),

@@ -4,7 +4,7 @@ import { calendar } from '../calendar';
 import { insertRow, metaGet, metaSet } from '../db';
 import { ok, refuse } from '../envelope';
 import { checkPayPassword, moveFunds, updateMember, type Member } from '../core';
-import { round2 } from '../money';
+import { moneyText, round2 } from '../money';
 import type { ServerModule } from '../module';
 import type { World } from '../types';
 import { id, page, route, text, type RouteContext } from '../route';
@@ -170,7 +170,6 @@ function tick(world: World): void {
 // ---- routes
 
 const PER_PAGE = 10;
-const money = (value: number) => round2(value).toFixed(2);
 
 function pageOf(context: RouteContext<any>): number {
   const asked = Math.floor(context.number('page', 1));
@@ -198,12 +197,12 @@ function dividendsLog(context: RouteContext<{ type?: number | string }>) {
     data: periods.map((period) => ({
       id: period.id,
       create_time: calendar.text(period.paid_at, 'day'),
-      money: money(period.money),
+      money: moneyText(period.money),
       record: (payees.all(period.id) as { amount: number; times: number; bonus: number; user_flag: string }[]).map((payee) => ({
-        amount: money(payee.amount),
+        amount: moneyText(payee.amount),
         times: payee.times,
         user_flag: payee.user_flag,
-        bonus: money(payee.bonus),
+        bonus: moneyText(payee.bonus),
       })),
     })),
   });

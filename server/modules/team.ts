@@ -1,7 +1,7 @@
 import { calendar } from '../calendar';
 import { ok } from '../envelope';
 import { CITY_COMMISSION, invitees, inviteesOfInvitees, ledgerOf, TEAM_COMMISSION, totalOf, type LedgerRow, type Member } from '../core';
-import { round2, signedText } from '../money';
+import { moneyText, round2, signedText } from '../money';
 import type { ServerModule } from '../module';
 import { pictureUrl } from '../pictures';
 import { page, route, type RouteContext } from '../route';
@@ -139,7 +139,7 @@ const routes = [
         id: row.id,
         memo: row.memo,
         createtime: row.createtime,
-        money: `+${row.amount.toFixed(2)}`,
+        money: `+${moneyText(row.amount)}`,
       })),
     }),
   }),

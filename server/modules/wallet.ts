@@ -13,7 +13,7 @@ import {
   type LedgerRow,
   type Member,
 } from '../core';
-import { signedText } from '../money';
+import { moneyText, signedText } from '../money';
 import type { ServerModule } from '../module';
 import { page, route, text, type RouteContext } from '../route';
 import type { World } from '../types';
@@ -72,8 +72,6 @@ export const WITHDRAW_NOTICE = [
   `2. 每日最多提现${WITHDRAW_LIMITS.perDay}次;`,
   '3. 提现将转入您绑定的支付宝账户,审核通过后1-3个工作日到账。',
 ].join('\r\n');
-
-const money = (value: number) => (Math.round(value * 100) / 100).toFixed(2);
 
 /** Adds a withdrawal record (the seed and tests). */
 export function insertWithdrawal(world: World, row: Omit<Withdrawal, 'id'>): number {
@@ -142,7 +140,11 @@ const routes = [
       const rows = ledgerOf(context.world, member.user_id, 'money');
       const category = (name: string) => rows.filter((row) => movementCategory(row) === name);
       const spent = -totalOf(category('zf')) - totalOf(category('th').filter((row) => row.type !== 'withdraw_refund'));
-      return ok({ balance: money(member.money), recharge: money(totalOf(category('cz'))), consumption: money(Math.max(0, spent)) });
+      return ok({
+        balance: moneyText(member.money),
+        recharge: moneyText(totalOf(category('cz'))),
+        consumption: moneyText(Math.max(0, spent)),
+      });
     },
   }),
 
@@ -159,7 +161,7 @@ const routes = [
         paged(rows, pageOf(context), (row) => ({
           id: row.id,
           memo: row.memo,
-          money: signedText(money(row.amount), row.amount),
+          money: signedText(moneyText(row.amount), row.amount),
           createtime: row.createtime,
         })),
       );
@@ -204,7 +206,8 @@ const routes = [
     params: { amount: text(20) },
     handle: (context) => {
       const member = context.member();
-      if (context.method === 'GET') return ok({ balance: money(member.money), verified: member.ali_card ? 1 : 0, notice: WITHDRAW_NOTICE });
+      if (context.method === 'GET')
+        return ok({ balance: moneyText(member.money), verified: member.ali_card ? 1 : 0, notice: WITHDRAW_NOTICE });
       if (!member.ali_card) refuse('请先绑定支付宝账户');
       const value = wholeAmount(context, '请输入提现金额', '提现金额须为整数', WITHDRAW_LIMITS, '提现');
       if (value > member.money) refuse('可提现余额不足');
@@ -225,12 +228,12 @@ const routes = [
         .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY create_time DESC, id DESC')
         .all(member.user_id) as Withdrawal[];
       // The total counts what was asked for and not turned down.
-      const count = money(mine.filter((row) => row.status !== 'refuse').reduce((total, row) => total + row.amount, 0));
+      const count = moneyText(mine.filter((row) => row.status !== 'refuse').reduce((total, row) => total + row.amount, 0));
       return ok({
         count,
         withdraw: paged(mine, pageOf(context), (row) => ({
           id: row.id,
-          amount: money(row.amount),
+          amount: moneyText(row.amount),
           status: row.status,
           create_time: row.create_time,
         })),
