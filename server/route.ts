@@ -5,6 +5,7 @@ import type { World } from './types';
 // The core's files themselves, not its index: the index declares a module, and modules name routes.
 import type { Member } from './core/members';
 import { memberByToken } from './core/sessions';
+import { pageOf, type Page } from './paging';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -47,6 +48,11 @@ export class RouteContext<Input = Record<string, unknown>> {
 
   now(): number {
     return this.world.now();
+  }
+
+  /** The page of a list the request asks for (its `page()` parameter), `size` rows a page. */
+  page(size: number): Page {
+    return pageOf(this.number('page', 1), size);
   }
 
   /** Whether the request carried this parameter at all. */

@@ -1,9 +1,9 @@
 import { ok, refuse } from '../envelope';
 import type { ServerModule } from '../module';
+import { pageResult } from '../paging';
 import { id, page, route, text, type RouteContext } from '../route';
 import { ARTICLE_TABLES, articleRow, articlesOf, type Article } from '../stores/articles';
 import { seedArticles } from './articles.seed';
-import { pageOf } from './home';
 
 /** Articles (agreements, rules, activity notices) one by one and by category, and the categories. */
 
@@ -50,7 +50,7 @@ const routes = [
         .filter((article) => article.cate_name === cateName)
         .sort((a, b) => b.create_time - a.create_time)
         .map(articleRow);
-      const { data, ...paging } = pageOf(rows, context.number('page', 1), ARTICLE_PAGE_SIZE);
+      const { data, ...paging } = pageResult(rows, context.page(ARTICLE_PAGE_SIZE));
       return ok({ list: data, ...paging });
     },
   }),

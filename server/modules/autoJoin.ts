@@ -2,6 +2,7 @@ import { ok, refuse } from '../envelope';
 import { moneyText } from '../money';
 import { checkPayPassword } from '../core';
 import type { ServerModule } from '../module';
+import { pageRows } from '../paging';
 import { id, page, route, text, type RouteContext } from '../route';
 import { memberAddress } from '../stores/addresses';
 import { allGroupons, zonesWithRunningGroupons, type Groupon } from '../stores/groupons';
@@ -103,10 +104,10 @@ function goodsPage(context: RouteContext<any>) {
   if (zone === undefined) return [];
   const member = context.memberOrGuest();
   const chosen = new Set(member ? (autoJoinRegistration(context.world, member.user_id)?.goods_ids ?? []) : []);
-  const page = Math.max(1, Math.trunc(context.number('page', 1)) || 1);
-  return zoneGoods(context.world, zone)
-    .slice((page - 1) * AUTO_JOIN_PER_PAGE, page * AUTO_JOIN_PER_PAGE)
-    .map((row) => ({ ...row, checked: chosen.has(row.goods_id) ? 1 : 0 }));
+  return pageRows(zoneGoods(context.world, zone), context.page(AUTO_JOIN_PER_PAGE)).map((row) => ({
+    ...row,
+    checked: chosen.has(row.goods_id) ? 1 : 0,
+  }));
 }
 
 /** Everything a registration needs but the pay password; run before it and again inside the transaction. */

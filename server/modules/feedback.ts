@@ -70,10 +70,10 @@ const routes = [
     params: { page: page() },
     handle: (context) => {
       const member = context.member();
-      const current = Math.max(1, Math.floor(context.number('page', 1)) || 1);
+      const page = context.page(FEEDBACK_PAGE_SIZE);
       const found = context.db
         .prepare('SELECT * FROM feedback WHERE user_id = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?')
-        .all(member.user_id, FEEDBACK_PAGE_SIZE, (current - 1) * FEEDBACK_PAGE_SIZE) as Parameters<typeof feedbackRow>[0][];
+        .all(member.user_id, page.per_page, page.offset) as Parameters<typeof feedbackRow>[0][];
       // Replies shown are read: the feedback page's badge goes down.
       const mark = context.db.prepare('UPDATE feedback SET reply_read = 1 WHERE id = ?');
       for (const row of found) mark.run(row.id);

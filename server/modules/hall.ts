@@ -1,6 +1,7 @@
 import { calendar } from '../calendar';
 import { ok, refuse } from '../envelope';
 import { moneyText } from '../money';
+import { pageFields, pageResult } from '../paging';
 import type { Member } from '../core';
 import type { ServerModule } from '../module';
 import { id, page, route, text, type RouteContext } from '../route';
@@ -99,7 +100,7 @@ function listPage(context: RouteContext<any>, ended: boolean, sort: string) {
   const partition = context.text('partition');
   const where = `status ${ended ? '' : 'NOT '}IN ('over', 'cancel')${partition === '' ? '' : ' AND partition_id = @partition'}`;
   const values = { partition: Number(partition), now: context.now() };
-  const page = Math.max(1, Math.trunc(context.number('page', 1)) || 1);
+  const page = context.page(PER_PAGE);
   const total = (context.db.prepare(`SELECT COUNT(*) AS count FROM groupons WHERE ${where}`).get(values) as { count: number }).count;
   const rows = context.db
     .prepare(
@@ -107,24 +108,10 @@ function listPage(context: RouteContext<any>, ended: boolean, sort: string) {
         (SELECT COUNT(*) FROM groupon_entries WHERE groupon_id = groupons.id) AS used
        FROM groupons WHERE ${where} ORDER BY ${SQL_ORDERS[sort] ?? SQL_ORDERS.normal} LIMIT @limit OFFSET @offset`,
     )
-    .all({ ...values, limit: PER_PAGE, offset: (page - 1) * PER_PAGE }) as ListedGroupon[];
+    .all({ ...values, limit: page.per_page, offset: page.offset }) as ListedGroupon[];
   return {
-    total,
-    per_page: PER_PAGE,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
+    ...pageFields(page, total),
     data: rows.map((row) => ({ ...row, price: moneyText(row.price), line_price: moneyText(row.line_price) })),
-  };
-}
-
-function paged<T>(rows: T[], context: RouteContext<any>) {
-  const page = Math.max(1, Math.trunc(context.number('page', 1)) || 1);
-  return {
-    total: rows.length,
-    per_page: PER_PAGE,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(rows.length / PER_PAGE)),
-    data: rows.slice((page - 1) * PER_PAGE, page * PER_PAGE),
   };
 }
 
@@ -137,7 +124,7 @@ function inZone(context: RouteContext<any>): (groupon: Groupon) => boolean {
 
 function myRows(context: RouteContext<any>, member: Member | undefined) {
   // A guest has joined nothing.
-  if (!member) return paged([], context);
+  if (!member) return pageResult([], context.page(PER_PAGE));
   const period = dateRangePeriod(context.text('dateRange'), context.now());
   const zone = inZone(context);
   const rows = allGroupons(context.world)
@@ -147,7 +134,7 @@ function myRows(context: RouteContext<any>, member: Member | undefined) {
     .filter(({ entry }) => !period || (entry.create_time >= period[0] && entry.create_time < period[1]))
     .sort((a, b) => b.entry.create_time - a.entry.create_time || b.groupon.id - a.groupon.id)
     .map(({ groupon, entry }) => ({ ...listRow(groupon), create_time: entry.create_time, result: entry.result }));
-  return paged(rows, context);
+  return pageResult(rows, context.page(PER_PAGE));
 }
 
 const listParams = { type: text(20), partition: id(), sort: text(20), page: page(), dateRange: text(40) };

@@ -73,18 +73,6 @@ function latestRecords(world: World): { money: string }[] {
   return [...lines, ...RECORDS].map((money) => ({ money }));
 }
 
-/** One page of `rows` in the paged answer form the app reads, `size` a page. */
-export function pageOf<T>(rows: T[], page: number, size: number) {
-  const current = Math.max(1, Math.floor(page) || 1);
-  return {
-    data: rows.slice((current - 1) * size, current * size),
-    per_page: size,
-    current_page: current,
-    total: rows.length,
-    last_page: Math.max(1, Math.ceil(rows.length / size)),
-  };
-}
-
 const routes = [
   route({
     path: 'index/index',

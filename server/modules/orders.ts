@@ -3,6 +3,7 @@ import { ok, refuse } from '../envelope';
 import { moveFunds, orderById, updateOrder, type Order } from '../core';
 import { moneyText, round2 } from '../money';
 import type { ServerModule } from '../module';
+import { pageFields } from '../paging';
 import type { World } from '../types';
 import { seedOrders } from './orders.seed';
 import { amount, id, page, route, text, type RouteContext } from '../route';
@@ -182,14 +183,15 @@ const routes = [
       const key = context.text('type') || 'all';
       if (!Object.hasOwn(FILTERS, key)) refuse('订单类型不正确');
       const status = FILTERS[key];
-      const pageNumber = Math.max(1, Math.trunc(context.number('page', 1)) || 1);
+      const page = context.page(ORDERS_PER_PAGE);
       const where = status ? 'user_id = ? AND order_status = ?' : 'user_id = ?';
       const values = status ? [member.user_id, status] : [member.user_id];
       const total = (context.db.prepare(`SELECT COUNT(*) AS count FROM orders WHERE ${where}`).get(...values) as { count: number }).count;
       const rows = context.db
         .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`)
-        .all(...values, ORDERS_PER_PAGE, (pageNumber - 1) * ORDERS_PER_PAGE) as Order[];
-      return ok({ total, per_page: ORDERS_PER_PAGE, current_page: pageNumber, data: rows.map(orderRecord) });
+        .all(...values, page.per_page, page.offset) as Order[];
+      const { per_page, current_page } = pageFields(page, total);
+      return ok({ total, per_page, current_page, data: rows.map(orderRecord) });
     },
   }),
 

@@ -3,9 +3,9 @@ import { ok, refuse } from '../envelope';
 import { checkPayPassword, ledgerOf, maskedPhone, memberByMobile, moveFunds, type Member } from '../core';
 import { signedText } from '../money';
 import type { ServerModule } from '../module';
+import { pageResult } from '../paging';
 import { id, page, route, text, type RouteContext } from '../route';
 import { seedPoints } from './points.seed';
-import { pageOf, paged } from './wallet';
 
 /** The member's 福星 points with their transfers to other members, and the group coupons. */
 
@@ -28,6 +28,7 @@ CREATE TABLE IF NOT EXISTS cloud_transfers (
 );
 `;
 
+const PER_PAGE = 10;
 const PHONE = /^1\d{10}$/;
 const REMARKS_LENGTH = 50;
 
@@ -63,7 +64,7 @@ const routes = [
     handle: (context) => {
       const rows = ledgerOf(context.world, context.member().user_id, 'cloud');
       return ok(
-        paged(rows, pageOf(context), (row) => ({
+        pageResult(rows, context.page(PER_PAGE), (row) => ({
           id: row.id,
           remarks: row.memo,
           cloud_num: signedText(String(row.amount), row.amount),
@@ -101,7 +102,7 @@ const routes = [
     handle: (context) => {
       const rows = ledgerOf(context.world, context.member().user_id, 'group_num');
       return ok(
-        paged(rows, pageOf(context), (row) => ({
+        pageResult(rows, context.page(PER_PAGE), (row) => ({
           id: row.id,
           remarks: row.memo,
           group_num: signedText(String(row.amount), row.amount),

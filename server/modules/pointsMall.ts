@@ -1,11 +1,11 @@
 import { ok, refuse } from '../envelope';
 import { checkPayPassword, createOrder, moveFunds } from '../core';
 import type { ServerModule } from '../module';
+import { pageOf, pageResult } from '../paging';
 import { id, page, route, text } from '../route';
 import { memberAddress, orderAddressFields } from '../stores/addresses';
 import { POINTS_GOODS_TABLES, pointsGoodsById, pointsGoodsOf, type PointsGoods } from '../stores/pointsGoods';
 import { seedPointsGoods } from './pointsMall.seed';
-import { pageOf } from './home';
 
 /** The points mall: goods sold for 积分 points, their detail and the points order. */
 
@@ -24,12 +24,12 @@ const routes = [
       const goods = pointsGoodsOf(context.world);
       if (context.text('is_index') === '1') {
         const chosen = goods.filter((item) => item.is_index === 1).map(pointsGoodsRow);
-        return ok(pageOf(chosen, 1, Math.max(chosen.length, 1)));
+        return ok(pageResult(chosen, pageOf(1, Math.max(chosen.length, 1))));
       }
       const partition = context.text('partition') || '1';
       const type = context.text('type') || 'current';
       const rows = goods.filter((item) => String(item.partition) === partition && item.type === type);
-      return ok(pageOf(rows.map(pointsGoodsRow), context.number('page', 1), POINTS_PAGE_SIZE));
+      return ok(pageResult(rows, context.page(POINTS_PAGE_SIZE), pointsGoodsRow));
     },
   }),
 

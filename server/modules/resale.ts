@@ -122,15 +122,15 @@ const routes = [
     methods: ['GET'],
     params: { page: page() },
     handle: (context) => {
-      const current = Math.max(1, Math.floor(context.number('page', 1)) || 1);
+      const page = context.page(RESALE_PER_PAGE);
       const items = context.db
         .prepare(
           `SELECT o.* FROM orders o WHERE o.order_status = 'resale' AND o.resale_status = 'default'
             AND NOT EXISTS (SELECT 1 FROM resale_holds h WHERE h.order_id = o.id AND h.hold_until > ?)
             ORDER BY o.resale_time DESC, o.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(context.now(), RESALE_PER_PAGE, (current - 1) * RESALE_PER_PAGE) as Order[];
-      return ok({ data: items.map((item) => resaleItem(context.world, item)), per_page: RESALE_PER_PAGE, current_page: current });
+        .all(context.now(), page.per_page, page.offset) as Order[];
+      return ok({ data: items.map((item) => resaleItem(context.world, item)), per_page: page.per_page, current_page: page.current_page });
     },
   }),
 

@@ -6,6 +6,7 @@ import { ok, refuse } from '../envelope';
 import { checkPayPassword, moveFunds, updateMember, type Member } from '../core';
 import { moneyText, round2 } from '../money';
 import type { ServerModule } from '../module';
+import { pageFields } from '../paging';
 import type { World } from '../types';
 import { id, page, route, text, type RouteContext } from '../route';
 import { seedRewards } from './rewards.seed';
@@ -171,29 +172,21 @@ function tick(world: World): void {
 
 const PER_PAGE = 10;
 
-function pageOf(context: RouteContext<any>): number {
-  const asked = Math.floor(context.number('page', 1));
-  return asked >= 1 ? asked : 1;
-}
-
 const poolParam = () => z.union([z.literal(1), z.literal(2), z.literal(3), z.enum(['1', '2', '3'])]).optional();
 
 function dividendsLog(context: RouteContext<{ type?: number | string }>) {
   if (context.input.type === undefined) refuse('参数 type 不正确');
   const pool = Number(context.input.type);
-  const current = pageOf(context);
+  const page = context.page(PER_PAGE);
   const total = (context.db.prepare('SELECT COUNT(*) AS n FROM bonus_payouts WHERE pool = ?').get(pool) as { n: number }).n;
   const periods = context.db
     .prepare('SELECT * FROM bonus_payouts WHERE pool = ? ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?')
-    .all(pool, PER_PAGE, (current - 1) * PER_PAGE) as { id: number; paid_at: number; money: number }[];
+    .all(pool, page.per_page, page.offset) as { id: number; paid_at: number; money: number }[];
   const payees = context.db.prepare(
     'SELECT p.amount, p.times, p.bonus, m.user_flag FROM bonus_payees p JOIN members m ON m.user_id = p.user_id WHERE p.payout_id = ? ORDER BY p.id',
   );
   return ok({
-    total,
-    per_page: PER_PAGE,
-    current_page: current,
-    last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
+    ...pageFields(page, total),
     data: periods.map((period) => ({
       id: period.id,
       create_time: calendar.text(period.paid_at, 'day'),

@@ -6,8 +6,8 @@ import type { ServerModule } from '../module';
 import type { World } from '../types';
 import { id, page, route, text, type RouteContext } from '../route';
 import { allGroupons, isEnded, placesTaken } from '../stores/groupons';
+import { pageFields, pageResult, pageRows } from '../paging';
 import { pointsGoodsOf } from '../stores/pointsGoods';
-import { pageOf as pointsPage } from './home';
 
 /** Rows per page of both searches. */
 export const SEARCH_PER_PAGE = 10;
@@ -79,10 +79,11 @@ export function periodOf(dateRange: string, nowSeconds: number): Period | undefi
   return { from: first, to: calendar.dayStart(last, 1) - 1 };
 }
 
-function pageOf<Row>(context: RouteContext<any>, rows: Row[]) {
-  const page = Math.max(1, Math.trunc(context.number('page', 1)) || 1);
-  const start = (page - 1) * SEARCH_PER_PAGE;
-  return { data: rows.slice(start, start + SEARCH_PER_PAGE), per_page: SEARCH_PER_PAGE, current_page: page, total: rows.length };
+/** A page of the group-buy searches: their rows, the page and the total, without the last page. */
+function searchPage<Row>(context: RouteContext<any>, rows: Row[]) {
+  const page = context.page(SEARCH_PER_PAGE);
+  const { per_page, current_page, total } = pageFields(page, rows.length);
+  return { data: pageRows(rows, page), per_page, current_page, total };
 }
 
 /** The member's joined group buys, newest first, each with the time of the member's latest place in the period. */
@@ -139,7 +140,7 @@ function searchPointsGoods(context: RouteContext<any>) {
   const rows = pointsGoodsOf(context.world)
     .filter((goods) => !keyword || goods.name.includes(keyword))
     .map(({ id, name, image, supply_price }) => ({ id, name, image, supply_price }));
-  return pointsPage(rows, context.number('page', 1), POINTS_SEARCH_PER_PAGE);
+  return pageResult(rows, context.page(POINTS_SEARCH_PER_PAGE));
 }
 
 const routes = [
@@ -160,11 +161,11 @@ const routes = [
         const member = context.member();
         const period = periodOf(context.text('dateRange') || 'today', context.now());
         if (!period) refuse('日期格式不正确');
-        return ok(pageOf(context, joinedRows(context.world, member, period)));
+        return ok(searchPage(context, joinedRows(context.world, member, period)));
       }
       // The keyword search reads its rows as points goods; the category pages never send a keyword.
       if (context.has('keyword') && !context.has('category_id') && !context.has('rec_type')) return ok(searchPointsGoods(context));
-      return ok(pageOf(context, goodsRows(context.world, context.text('category_id'), context.text('keyword'))));
+      return ok(searchPage(context, goodsRows(context.world, context.text('category_id'), context.text('keyword'))));
     },
   }),
 ];

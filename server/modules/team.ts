@@ -3,10 +3,10 @@ import { ok } from '../envelope';
 import { CITY_COMMISSION, invitees, inviteesOfInvitees, ledgerOf, TEAM_COMMISSION, totalOf, type LedgerRow, type Member } from '../core';
 import { moneyText, round2, signedText } from '../money';
 import type { ServerModule } from '../module';
+import { pageResult } from '../paging';
 import { pictureUrl } from '../pictures';
 import { page, route, type RouteContext } from '../route';
 import type { World } from '../types';
-import { pageOf, paged } from './wallet';
 import { seedTeam } from './team.seed';
 
 /**
@@ -14,6 +14,8 @@ import { seedTeam } from './team.seed';
  * grows it, the income it brings, the region profit shares and the contribution. Both incomes are
  * balance movements in the ledger, so they also show in the bill records under "佣金".
  */
+
+const PER_PAGE = 10;
 
 /** Today's, yesterday's and every day's total of one kind of income. */
 function incomeTotals(rows: LedgerRow[], now: number) {
@@ -97,7 +99,7 @@ const routes = [
     params: { page: page() },
     handle: (context) => {
       const now = context.now();
-      return paged(invitees(context.world, context.member()), pageOf(context), (someone) => ({
+      return pageResult(invitees(context.world, context.member()), context.page(PER_PAGE), (someone) => ({
         ...memberRow(someone, now),
         son_num: vipInvitees(context.world, someone),
       }));
@@ -110,7 +112,7 @@ const routes = [
     params: { page: page() },
     handle: (context) => {
       const now = context.now();
-      return paged(inviteesOfInvitees(context.world, context.member()), pageOf(context), (someone) => memberRow(someone, now));
+      return pageResult(inviteesOfInvitees(context.world, context.member()), context.page(PER_PAGE), (someone) => memberRow(someone, now));
     },
   }),
 
@@ -150,7 +152,7 @@ const routes = [
     params: { page: page() },
     handle: (context) => {
       const rows = ledgerOf(context.world, context.member().user_id, 'contribution');
-      const page = paged(rows, pageOf(context), (row) => ({
+      const page = pageResult(rows, context.page(PER_PAGE), (row) => ({
         id: row.id,
         memo: row.memo,
         money: signedText(String(row.amount), row.amount),

@@ -15,6 +15,7 @@ import {
 } from '../core';
 import { moneyText, signedText } from '../money';
 import type { ServerModule } from '../module';
+import { pageResult } from '../paging';
 import { page, route, text, type RouteContext } from '../route';
 import type { World } from '../types';
 import { seedWallet } from './wallet.seed';
@@ -76,23 +77,6 @@ export const WITHDRAW_NOTICE = [
 /** Adds a withdrawal record (the seed and tests). */
 export function insertWithdrawal(world: World, row: Omit<Withdrawal, 'id'>): number {
   return insertRow(world.db, 'withdrawals', row);
-}
-
-/** The page the app asks for: a whole number from 1. */
-export function pageOf(context: RouteContext<any>): number {
-  const page = Math.floor(context.number('page', 1));
-  return page >= 1 ? page : 1;
-}
-
-/** One page of rows in the paged answer form the app reads (`data`, `current_page`, `per_page`). */
-export function paged<T, R>(rows: T[], page: number, shape: (row: T) => R) {
-  return {
-    total: rows.length,
-    per_page: PER_PAGE,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(rows.length / PER_PAGE)),
-    data: rows.slice((page - 1) * PER_PAGE, page * PER_PAGE).map(shape),
-  };
 }
 
 /** What a balance movement counts as, by the bill tabs: 支付, 充值, 结算, 佣金, 退回, or a withdrawal. */
@@ -158,7 +142,7 @@ const routes = [
       if (!DETAIL_TYPES.includes(type)) refuse('类型不正确');
       const rows = ledgerOf(context.world, member.user_id, 'money').filter((row) => type === 'all' || movementCategory(row) === type);
       return ok(
-        paged(rows, pageOf(context), (row) => ({
+        pageResult(rows, context.page(PER_PAGE), (row) => ({
           id: row.id,
           memo: row.memo,
           money: signedText(moneyText(row.amount), row.amount),
@@ -231,7 +215,7 @@ const routes = [
       const count = moneyText(mine.filter((row) => row.status !== 'refuse').reduce((total, row) => total + row.amount, 0));
       return ok({
         count,
-        withdraw: paged(mine, pageOf(context), (row) => ({
+        withdraw: pageResult(mine, context.page(PER_PAGE), (row) => ({
           id: row.id,
           amount: moneyText(row.amount),
           status: row.status,
