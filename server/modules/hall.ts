@@ -49,28 +49,20 @@ function entryOf(groupon: Groupon, member: Member): GrouponEntry | undefined {
 }
 
 /**
- * The period of a joined list, as [from, to) in Unix seconds of business days:
- * "today", "yesterday", "week" (from Monday), "month", or "YYYY-MM-DD,YYYY-MM-DD" (both days included).
- * Empty: no period.
+ * The period of a joined list, as [from, to) in Unix seconds of business days (see
+ * `calendar.period`; the days of a range may come with blanks around them). Empty: no period.
  */
 export function dateRangePeriod(text: string, now: number): [number, number] | null {
   if (text === '') return null;
-  switch (text) {
-    case 'today':
-      return [calendar.dayStart(now), calendar.dayStart(now, 1)];
-    case 'yesterday':
-      return [calendar.dayStart(now, -1), calendar.dayStart(now)];
-    case 'week': {
-      const monday = calendar.weekStart(now);
-      return [monday, calendar.dayStart(monday, 7)];
-    }
-    case 'month':
-      return [calendar.monthStart(now), calendar.monthStart(now, 1)];
-  }
-  const days = text.split(',');
-  const [first, last] = days.length === 2 ? days.map((day) => calendar.parseDay(day.trim())) : [];
-  if (first === undefined || last === undefined || first > last) refuse('日期范围不正确');
-  return [first, calendar.dayStart(last, 1)];
+  const found = calendar.period(
+    text
+      .split(',')
+      .map((day) => day.trim())
+      .join(','),
+    now,
+  );
+  if (!found) refuse('日期范围不正确');
+  return [found.from, found.to];
 }
 
 /**

@@ -56,27 +56,10 @@ interface Period {
   to: number;
 }
 
-/**
- * The period a `dateRange` names, in business days: "today", "yesterday", "week"
- * (from Monday), "month", or "first,last" (whole days, first not after last).
- */
+/** The period a `dateRange` names (see `calendar.period`), up to the last second of its last day. */
 export function periodOf(dateRange: string, nowSeconds: number): Period | undefined {
-  const days = (from: number, count: number): Period => ({ from, to: calendar.dayStart(from, count) - 1 });
-  switch (dateRange) {
-    case 'today':
-      return days(calendar.dayStart(nowSeconds), 1);
-    case 'yesterday':
-      return days(calendar.dayStart(nowSeconds, -1), 1);
-    case 'week':
-      return days(calendar.weekStart(nowSeconds), 7);
-    case 'month':
-      return { from: calendar.monthStart(nowSeconds), to: calendar.monthStart(nowSeconds, 1) - 1 };
-  }
-  const parts = dateRange.split(',');
-  if (parts.length !== 2) return undefined;
-  const [first, last] = parts.map(calendar.parseDay);
-  if (first === undefined || last === undefined || first > last) return undefined;
-  return { from: first, to: calendar.dayStart(last, 1) - 1 };
+  const found = calendar.period(dateRange, nowSeconds);
+  return found && { from: found.from, to: found.to - 1 };
 }
 
 /** A page of the group-buy searches: their rows, the page and the total, without the last page. */
