@@ -1,13 +1,8 @@
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { ok, refuse } from '../envelope';
+import { demoVideoUrl } from '../files';
 import type { ServerModule } from '../module';
 import { pictureUrl } from '../pictures';
 import { id, route } from '../route';
-
-/** Where the demo videos are served from; the files ship in server/assets/videos. */
-export const DEMO_VIDEO_PREFIX = '/demo-video/';
-export const DEMO_VIDEO_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'videos');
 
 const VIDEOS = [
   { id: 1, title: '三分钟了解团购抽签玩法', file: 'group-buy-guide.webm', hue: 45 },
@@ -19,7 +14,7 @@ const videoRecord = ({ id, title, file, hue }: (typeof VIDEOS)[number]) => ({
   id,
   title,
   image: pictureUrl('banner', hue, title),
-  video: `${DEMO_VIDEO_PREFIX}${file}`,
+  video: demoVideoUrl(file),
 });
 
 const routes = [
