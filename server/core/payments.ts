@@ -3,10 +3,15 @@ import { refuse } from '../envelope';
 import type { PendingPayment, World } from '../types';
 
 /** The outside providers by the pay method the app sends: the provider the phone's sheet opens, and its name in refund memos. */
-export const PROVIDERS: Record<string, { provider: string; label: string }> = {
+const PROVIDERS: Record<string, { provider: string; label: string }> = {
   wechat: { provider: 'wxpay', label: '微信支付' },
   alipay: { provider: 'alipay', label: '支付宝支付' },
 };
+
+/** The outside provider of a pay method; undefined for the balance and for any other text ("constructor" included). */
+export function providerOf(payMethod: string): { provider: string; label: string } | undefined {
+  return Object.hasOwn(PROVIDERS, payMethod) ? PROVIDERS[payMethod] : undefined;
+}
 
 /** Records a payment the provider will report; answers its id. Its module's settler for `purpose` finishes it. */
 export function createPayment(

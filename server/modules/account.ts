@@ -155,7 +155,7 @@ const routes = [
       const file = context.file;
       if (!file || !file.body.length) refuse('请选择文件');
       if (file.body.length > FILE_LIMIT) refuse('文件过大');
-      if (!IMAGE_SIGNATURES[file.type]?.(file.body)) refuse('只能上传图片');
+      if (!Object.hasOwn(IMAGE_SIGNATURES, file.type) || !IMAGE_SIGNATURES[file.type](file.body)) refuse('只能上传图片');
       const kept = context.db
         .prepare('SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS size FROM uploads WHERE user_id = ?')
         .get(member.user_id) as {

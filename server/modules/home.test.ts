@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createWorld } from '../world';
 import type { World } from '../types';
 import { build, type Answer, type Built } from '../testServer';
-import { allGroupons, partitionsOf } from '../stores/groupons';
+import { allGroupons, insertGroupon, partitionsOf } from '../stores/groupons';
 import { clearNotice } from './home';
 import { pointsGoodsOf } from '../stores/pointsGoods';
 import { POINTS_PAGE_SIZE } from './pointsMall';
@@ -46,6 +46,24 @@ describe('home content', () => {
     const winner = drawn.entries.find((e) => e.state === 'won')!;
     const { data } = await get('index/index');
     expect(data.record_list.map((e: { money: string }) => e.money)).toContain(`恭喜 ${winner.nickname} 拼中 ${drawn.goods_name}`);
+  });
+
+  it("should announce a refunded member's reward as the draw pays it, to the cent", async () => {
+    const { state, get } = await start();
+    const [model] = allGroupons(state);
+    // 2% of 30.75 is 0.615, which the draw pays as 0.62.
+    insertGroupon(state, {
+      ...model,
+      id: undefined,
+      price: 30.75,
+      bonus: 2,
+      status: 'over',
+      entries: [
+        { user_id: 1, nickname: '小林', user_flag: 'VM000001', create_time: state.now(), virtual: 0, result: 0, state: 'refunded' },
+      ],
+    });
+    const { data } = await get('index/index');
+    expect(data.record_list.map((e: { money: string }) => e.money)).toContain('小林 未拼中，获得参团奖励 0.62 元');
   });
 
   it('should answer the current notice, or an empty data when none is current', async () => {

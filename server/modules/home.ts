@@ -1,4 +1,5 @@
 import { ok } from '../envelope';
+import { moneyText } from '../money';
 import type { ServerModule } from '../module';
 import { pictureUrl } from '../pictures';
 import { route } from '../route';
@@ -65,10 +66,11 @@ function latestRecords(world: World): { money: string }[] {
        WHERE g.status = 'over' AND e.state IN ('won', 'refunded') ORDER BY e.create_time DESC, g.id, e.id`,
     )
     .all() as { state: string; nickname: string; goods_name: string; price: number; bonus: number }[];
+  // A refunded member's reward as the draw pays it, to the cent.
   const lines = drawn.map((entry) =>
     entry.state === 'won'
       ? `恭喜 ${entry.nickname} 拼中 ${entry.goods_name}`
-      : `${entry.nickname} 未拼中，获得参团奖励 ${((entry.price * entry.bonus) / 100).toFixed(2)} 元`,
+      : `${entry.nickname} 未拼中，获得参团奖励 ${moneyText((entry.price * entry.bonus) / 100)} 元`,
   );
   return [...lines, ...RECORDS].map((money) => ({ money }));
 }

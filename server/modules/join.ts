@@ -1,5 +1,5 @@
 import { ok, refuse } from '../envelope';
-import { checkPayPassword, createOrder, createPayment, memberById, moveFunds, PROVIDERS, type Member } from '../core';
+import { checkPayPassword, createOrder, createPayment, memberById, moveFunds, providerOf, type Member } from '../core';
 import { round2 } from '../money';
 import type { ServerModule } from '../module';
 import { id, route, text, type RouteContext } from '../route';
@@ -99,7 +99,7 @@ function placeOrderChecks(context: RouteContext<any>) {
   const member = context.member();
   const groupon = requireGroupon(context.world, context.text('id'));
   const payMethod = context.text('pay_method');
-  if (payMethod !== 'money' && !PROVIDERS[payMethod]) refuse('支付方式不正确');
+  if (payMethod !== 'money' && !providerOf(payMethod)) refuse('支付方式不正确');
   const entry = heldEntry(context.world, groupon, member);
   const address = chosenAddress(context, member);
   return { member, groupon, payMethod, entry, address };
@@ -115,7 +115,7 @@ function settlePlace(world: World, payment: PendingPayment): void {
   if (groupon && held?.state === 'held' && (held.hold_until ?? 0) > world.now() && !isEnded(groupon))
     return markPaid(world, groupon, held, pay_method, address_id);
   // The hold ran out before the provider reported: the money goes back to the balance.
-  const label = PROVIDERS[pay_method]?.label ?? '第三方支付';
+  const label = providerOf(pay_method)?.label ?? '第三方支付';
   moveFunds(world, member.user_id, 'money', 'refund', payment.amount, `${label}超时退款：${groupon?.goods_name ?? ''}`);
 }
 
@@ -176,7 +176,7 @@ const routes = [
         markPaid(world, groupon, entry, 'money', address.address_id);
         return ok(null, '支付成功');
       }
-      const { provider } = PROVIDERS[payMethod];
+      const { provider } = providerOf(payMethod)!;
       const paymentId = createPayment(world, {
         user_id: member.user_id,
         amount: groupon.price,

@@ -5,7 +5,7 @@ import {
   createPayment,
   moveFunds,
   orderById,
-  PROVIDERS,
+  providerOf,
   updateOrder,
   type Member,
   type Order,
@@ -89,7 +89,7 @@ function sell(world: World, item: Order, buyer: Member, address: Address | undef
 function checkedPurchase(context: RouteContext<any>) {
   const member = context.member();
   const payMethod = context.text('pay_method');
-  if (payMethod !== 'money' && !PROVIDERS[payMethod]) refuse('支付方式不正确');
+  if (payMethod !== 'money' && !providerOf(payMethod)) refuse('支付方式不正确');
   const item = onSale(context.world, context.input.id);
   if (!item) refuse('该商品已售出或已下架');
   if (item.user_id === member.user_id) refuse('不能购买自己转卖的商品');
@@ -112,7 +112,7 @@ function settlePurchase(world: World, payment: PendingPayment): void {
     sell(world, item, buyer, memberAddress(world, buyer.user_id, address_id), pay_method);
     return;
   }
-  const label = PROVIDERS[pay_method]?.label ?? '第三方支付';
+  const label = providerOf(pay_method)?.label ?? '第三方支付';
   moveFunds(world, buyer.user_id, 'money', 'refund', payment.amount, `${label}退款：转卖商品已售出`);
 }
 
@@ -162,7 +162,7 @@ const routes = [
         const order = sell(context.world, item, member, address, 'money');
         return ok({ order_id: order.id }, '支付成功');
       }
-      const { provider } = PROVIDERS[payMethod];
+      const { provider } = providerOf(payMethod)!;
       const payment_id = createPayment(context.world, {
         user_id: member.user_id,
         amount: item.resale_price,

@@ -7,7 +7,7 @@ import {
   ledgerOf,
   memberById,
   moveFunds,
-  PROVIDERS,
+  providerOf,
   totalOf,
   updateMember,
   type LedgerRow,
@@ -160,7 +160,7 @@ const routes = [
     handle: (context) => {
       const member = context.member();
       const payMethod = context.text('pay_method');
-      const provider = PROVIDERS[payMethod]?.provider;
+      const provider = providerOf(payMethod)?.provider;
       if (!provider) refuse('请选择支付方式');
       const value = wholeAmount(context, '请输入充值金额', '充值金额须为整数', RECHARGE_LIMITS, '充值');
       const recharge_id = insertRow(context.db, 'recharges', {
