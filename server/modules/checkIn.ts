@@ -1,5 +1,5 @@
 import { calendar } from '../calendar';
-import { refuse, ok } from '../envelope';
+import { ok, refuse } from '../envelope';
 import { moveFunds } from '../core';
 import type { ServerModule } from '../module';
 import { route } from '../route';

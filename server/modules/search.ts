@@ -9,7 +9,7 @@ import { allGroupons, isEnded, placesTaken } from '../stores/groupons';
 import { pageFields, pageResult, pageRows } from '../paging';
 import { pointsGoodsOf } from '../stores/pointsGoods';
 
-/** Rows per page of both searches. */
+/** Rows per page of the group-buy searches (the joined list and the goods). */
 export const SEARCH_PER_PAGE = 10;
 
 interface CategoryLeaf {
