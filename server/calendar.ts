@@ -91,7 +91,32 @@ export function createCalendar(timeZone: string) {
     return at(year, month, day);
   }
 
-  return { timeZone, wallTime, at, dayStart, weekStart, monthStart, text, parseDay };
+  /**
+   * The business days a period names, from the start of its first day up to (not including) the
+   * start of the day after its last: "today", "yesterday", "week" (from Monday), "month", or
+   * "first,last" (two "YYYY-MM-DD" days, both included, the first not after the last).
+   * Undefined for anything else.
+   */
+  function period(name: string, seconds: number): { from: number; to: number } | undefined {
+    const days = (from: number, count: number) => ({ from, to: dayStart(from, count) });
+    switch (name) {
+      case 'today':
+        return days(dayStart(seconds), 1);
+      case 'yesterday':
+        return days(dayStart(seconds, -1), 1);
+      case 'week':
+        return days(weekStart(seconds), 7);
+      case 'month':
+        return { from: monthStart(seconds), to: monthStart(seconds, 1) };
+    }
+    const parts = name.split(',');
+    if (parts.length !== 2) return undefined;
+    const [first, last] = parts.map((part) => parseDay(part));
+    if (first === undefined || last === undefined || first > last) return undefined;
+    return { from: first, to: dayStart(last, 1) };
+  }
+
+  return { timeZone, wallTime, at, dayStart, weekStart, monthStart, text, parseDay, period };
 }
 
 export type Calendar = ReturnType<typeof createCalendar>;

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { rows, signInAs, useStandIn, type Answer } from './testServer';
 import { DEMO_MEMBER, DEMO_MEMBERS, LOCK_SECONDS, SESSION_SECONDS, SESSIONS_PER_MEMBER } from './core';
-import { ADDRESSES_PER_MEMBER } from './routes/address';
-import { SMS_INTERVAL_SECONDS, SMS_PER_DAY, UPLOAD_BYTES_PER_MEMBER, UPLOADS_PER_MEMBER } from './routes/account';
+import { ADDRESSES_PER_MEMBER } from './modules/address';
+import { SMS_INTERVAL_SECONDS, SMS_PER_DAY, UPLOAD_BYTES_PER_MEMBER, UPLOADS_PER_MEMBER } from './modules/account';
 import { serverSettings } from './settings';
 import { FILE_LIMIT } from './limits';
-import { allGroupons } from './routes/grouponRecord';
+import { allGroupons } from './stores/groupons';
 
 const standIn = useStandIn();
 const { call } = standIn;

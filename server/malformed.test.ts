@@ -3,9 +3,9 @@ import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { z } from 'zod';
-import { modules } from './routes';
-import { signInAs, useStandIn } from './testServer';
-import type { World } from './module';
+import { modules } from './modules';
+import { rows, signInAs, useStandIn } from './testServer';
+import type { World } from './types';
 import type { Route } from './route';
 
 // The framing tests write on the socket itself; every other request here is injected.
@@ -203,6 +203,44 @@ describe('malformed requests over every route', () => {
   ])('should answer %s with a broken or unknown part without a server error', async (_what, path, status) => {
     const answer = await raw('GET', path);
     expect(answer.status).toBe(status);
+  });
+});
+
+describe('names every object has', () => {
+  // "constructor" and "toString" name nothing of the server's own: they are answered as any other unknown name.
+  const multipart = (type: string) =>
+    `--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: ${type}\r\n\r\nnot a picture\r\n--b--\r\n`;
+  const onSale = () => rows(standIn.world, 'orders', "order_status = 'resale' AND resale_status = 'default'")[0].id as number;
+
+  it.each([
+    ['a pay method', 'api/groupon/placeOrder', () => ({ id: 3, pay_method: 'constructor', address_id: 1 }), '支付方式不正确'],
+    ['a pay method', 'api/resale/payment', () => ({ id: onSale(), pay_method: 'constructor', address_id: 1 }), '支付方式不正确'],
+    ['a pay method', 'api/wallet/recharge', () => ({ pay_method: 'toString', amount: '100' }), '请选择支付方式'],
+  ])('should refuse %s named so on %s and change nothing', async (_what, path, body, msg) => {
+    const signedIn = token();
+    await raw('POST', 'api/groupon/join', JSON.stringify({ id: 3 }), { token: signedIn });
+    const before = snapshot(standIn.world);
+    const answer = await raw('POST', path, JSON.stringify(body()), { token: signedIn });
+    expect(envelope(answer)).toEqual({ code: 0, msg, data: null });
+    expect(snapshot(standIn.world)).toBe(before);
+  });
+
+  it('should refuse an upload whose type is named so', async () => {
+    const answer = await raw('POST', 'api/common/upload', multipart('constructor'), {
+      token: token(),
+      'Content-Type': 'multipart/form-data; boundary=b',
+    });
+    expect(envelope(answer)).toEqual({ code: 0, msg: '只能上传图片', data: null });
+    expect(rows(standIn.world, 'uploads')).toEqual([]);
+  });
+
+  it('should list the hall in its usual order for a sort named so', async () => {
+    const usual = envelope(await raw('GET', 'api/groupon/index?type=current&sort=normal'));
+    expect(envelope(await raw('GET', 'api/groupon/index?type=current&sort=constructor'))).toEqual(usual);
+  });
+
+  it('should draw no demo picture of a shape named so', async () => {
+    expect((await raw('GET', 'demo-img/constructor-1.svg')).status).toBe(404);
   });
 });
 

@@ -7,7 +7,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createWorld } from './world';
 import { DEMO_MEMBER } from './core';
 import { build, rows, send, type Answer, type Built } from './testServer';
-import { allGroupons, grouponById } from './routes/grouponRecord';
+import { allGroupons, grouponById } from './stores/groupons';
+import { EARLIER_SEED_MARKERS } from './modules';
 
 let dataDir: string;
 let clock: number;
@@ -89,6 +90,28 @@ describe('state across a restart', () => {
       state: 'paid',
       pay_method: 'alipay',
     });
+  });
+});
+
+describe('a data folder from before', () => {
+  /** How many rows each table holds. */
+  const counts = (world: Built['world']) =>
+    (
+      world.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'meta' ORDER BY name").all() as { name: string }[]
+    ).map(({ name }) => [name, rows(world, name).length]);
+
+  it('should not seed again what was seeded under the earlier names of its modules', async () => {
+    let { world } = await start();
+    const seeded = counts(world);
+    // As a folder seeded before the modules were renamed keeps its markers.
+    for (const [name, earlier] of Object.entries(EARLIER_SEED_MARKERS)) {
+      world.db.prepare('DELETE FROM meta WHERE key = ?').run(`seeded:${name}`);
+      world.db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES (?, '1')").run(`seeded:${earlier}`);
+    }
+    await stop();
+    ({ world } = await start());
+    expect(counts(world)).toEqual(seeded);
+    for (const name of Object.keys(EARLIER_SEED_MARKERS)) expect(rows(world, 'meta', 'key = ?', `seeded:${name}`)).toHaveLength(1);
   });
 });
 

@@ -21,7 +21,7 @@ function escapeXml(text: string): string {
 
 export function demoPicture(name: string, label = ''): string | undefined {
   const match = /^([a-z]+)-(\d{1,3})\.svg$/.exec(name);
-  if (!match || !shapes[match[1]]) return undefined;
+  if (!match || !Object.hasOwn(shapes, match[1])) return undefined;
   const hue = Number(match[2]) % 360;
   const text = escapeXml(label.slice(0, 16));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400" color="hsl(${hue},60%,40%)">

@@ -1,8 +1,11 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { z } from 'zod';
 import { fail, Refusal } from './envelope';
-import type { World } from './module';
-import { memberByToken, type Member } from './core';
+import type { World } from './types';
+// The core's files themselves, not its index: the index declares a module, and modules name routes.
+import type { Member } from './core/members';
+import { memberByToken } from './core/sessions';
+import { pageOf, type Page } from './paging';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -47,6 +50,11 @@ export class RouteContext<Input = Record<string, unknown>> {
     return this.world.now();
   }
 
+  /** The page of a list the request asks for (its `page()` parameter), `size` rows a page. */
+  page(size: number): Page {
+    return pageOf(this.number('page', 1), size);
+  }
+
   /** Whether the request carried this parameter at all. */
   has(name: string): boolean {
     return (this.input as Record<string, unknown>)[name] !== undefined;
@@ -73,6 +81,11 @@ export class RouteContext<Input = Record<string, unknown>> {
   /** The signed-in member, if the token names a live session. */
   optionalMember(): Member | undefined {
     return this.token ? memberByToken(this.world, this.token) : undefined;
+  }
+
+  /** The signed-in member, or undefined for a guest (no token); a token that is no live session answers `code` 401. */
+  memberOrGuest(): Member | undefined {
+    return this.token ? this.member() : undefined;
   }
 
   /** The signed-in member; a request without a valid token answers `code` 401. */

@@ -92,4 +92,14 @@ describe('the built app', () => {
     expect(served.status).toBe(404);
     expect(JSON.parse(served.body)).toMatchObject({ code: 0 });
   });
+
+  it.each([
+    ['/sim/no/such', '没有这个接口：no/such'],
+    ['/sim/pay', '没有这个接口：pay'],
+  ])('should answer %s, no payment report, with the envelope, not the app', async (path, msg) => {
+    const served = await get(path);
+    expect(served.status).toBe(404);
+    // Read as bytes above: the message is UTF-8.
+    expect(JSON.parse(Buffer.from(served.body, 'latin1').toString('utf8'))).toEqual({ code: 0, msg, data: null });
+  });
 });

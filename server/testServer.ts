@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { createVelmoraServer } from './app';
 import { createWorld, type WorldOptions } from './world';
 import { memberByMobile, type Member } from './core';
-import type { World } from './module';
+import type { World } from './types';
 
 export { addMember, rows, signInAs } from './testing';
 

@@ -1,5 +1,5 @@
 import { createSession, newMember, type Member } from './core';
-import type { World } from './module';
+import type { World } from './types';
 import { hashSecretSync } from './secrets';
 
 // Small helpers for tests (server tests and browser tests) that set up or read the database.

@@ -4,8 +4,8 @@ import { createWorld, tick } from './world';
 import { demoMember } from './core';
 import { insertRow } from './db';
 import { rows } from './testing';
-import type { World } from './module';
-import { SHIP_SECONDS } from './routes/orders';
+import type { World } from './types';
+import { SHIP_SECONDS } from './modules/orders';
 
 const NOW = 1_800_000_000;
 const ORDERS = 50_000;

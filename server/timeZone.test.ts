@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MEMBER, createOrder, moveFunds, updateMember } from './core';
 import { addMember, rows, signInAs, useStandIn } from './testServer';
-import { dateRangePeriod } from './routes/grouponList';
-import { periodOf } from './routes/grouponMore';
-import { CITY_COMMISSION, TEAM_COMMISSION } from './routes/team';
+import { dateRangePeriod } from './modules/hall';
+import { periodOf } from './modules/search';
+import { CITY_COMMISSION, TEAM_COMMISSION } from './core';
 
 // The business runs on Asia/Shanghai (the default); these answers are the same whatever zone the
 // machine's clock is set to.

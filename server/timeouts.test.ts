@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { createVelmoraServer } from './app';
 import { createWorld } from './world';
 import { TIMEOUTS, type Timeouts } from './limits';
-import type { World } from './module';
+import type { World } from './types';
 
 const SHORT: Timeouts = { request: 600, idle: 300, stop: 300 };
 

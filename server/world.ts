@@ -1,8 +1,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inTransaction, metaGet, metaSet, openDatabase } from './db';
-import type { ServerModule, Settler, UploadStore, World } from './module';
-import { modules as allModules } from './routes';
+import type { Route } from './route';
+import type { Settler, UploadStore, World } from './types';
+import { EARLIER_SEED_MARKERS, modules } from './modules';
 
 export interface WorldOptions {
   /** The clock, in Unix seconds; tests pass their own. */
@@ -11,7 +12,6 @@ export interface WorldOptions {
   empty?: boolean;
   /** The data folder; without one the database lives in memory (tests). */
   dataDir?: string;
-  modules?: readonly ServerModule[];
 }
 
 function memoryUploads(): UploadStore {
@@ -35,13 +35,25 @@ function folderUploads(folder: string): UploadStore {
   };
 }
 
+// The one place that reads the list of modules: their tables, demo data, settlers and time steps
+// make the world, and their routes are what the API answers.
+
+/** Every route of every module. */
+export const routes: readonly Route[] = modules.flatMap((module) => module.routes ?? []);
+
+/**
+ * Whether a module's demo data was in the database when it opened: under the module's name, or
+ * under the one it was seeded under before (then the marker moves to its name).
+ */
+function seededBefore(db: World['db'], name: string): boolean {
+  if (metaGet(db, `seeded:${name}`)) return true;
+  const earlier = Object.hasOwn(EARLIER_SEED_MARKERS, name) ? metaGet(db, `seeded:${EARLIER_SEED_MARKERS[name]}`) : undefined;
+  if (earlier) metaSet(db, `seeded:${name}`, earlier);
+  return earlier !== undefined;
+}
+
 /** Opens the database, creates every module's tables, and seeds a new one. */
-export function createWorld({
-  now = () => Math.floor(Date.now() / 1000),
-  empty = false,
-  dataDir,
-  modules = allModules,
-}: WorldOptions = {}): World {
+export function createWorld({ now = () => Math.floor(Date.now() / 1000), empty = false, dataDir }: WorldOptions = {}): World {
   if (dataDir) mkdirSync(dataDir, { recursive: true });
   const db = openDatabase(dataDir ? join(dataDir, 'velmora.db') : ':memory:');
   for (const module of modules) if (module.tables) db.exec(module.tables);
@@ -57,9 +69,10 @@ export function createWorld({
   if (!empty) {
     // Each module seeds once per data folder, so a module added later seeds into existing data.
     db.transaction(() => {
-      for (const module of modules) {
-        if (!module.seed || metaGet(db, `seeded:${module.name}`)) continue;
-        module.seed(world);
+      // Read before any module seeds: a marker this start writes must not count as an earlier one.
+      const due = modules.filter((module) => module.seed && !seededBefore(db, module.name));
+      for (const module of due) {
+        module.seed!(world);
         metaSet(db, `seeded:${module.name}`, String(now()));
       }
     })();

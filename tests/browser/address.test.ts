@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
 import { DEMO_MEMBER, memberByMobile } from '../../server/core';
 import { rows } from '../../server/testing';
-import type { Address } from '../../server/routes/address';
+import type { Address } from '../../server/stores/addresses';
 
 const BOOK = '/pages/user/addressList/addressList';
 const ADD = '/pages/user/addressAdd/addressAdd';

@@ -1,9 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
-import { autoJoinRegistration, zoneGoods } from '../../server/routes/grouponAuto';
+import { autoJoinRegistration, zoneGoods } from '../../server/modules/autoJoin';
 import { memberByMobile } from '../../server/core';
-import { allGroupons, partitionsOf, type Groupon } from '../../server/routes/grouponRecord';
+import { allGroupons, partitionsOf, type Groupon } from '../../server/stores/groupons';
 
 const HALL = '/pages/tab/tab_group/tab_group';
 const SELECTION = '/pages/mall/loopJoin/loopJoin';

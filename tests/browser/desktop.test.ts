@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
 import { memberByMobile } from '../../server/core';
-import { allGroupons, grouponById } from '../../server/routes/grouponRecord';
+import { allGroupons, grouponById } from '../../server/stores/groupons';
 
 const HALL = '/pages/tab/tab_group/tab_group';
 const DETAIL = '/pages/mall/groupGoodsInfo/groupGoodsInfo';

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
 import { rows } from '../../server/testing';
-import type { World } from '../../server/module';
+import type { World } from '../../server/types';
 
 const favorites = (world: World) => rows<{ groupon_id: number }>(world, 'favorites');
 

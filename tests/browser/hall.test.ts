@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
-import { allGroupons } from '../../server/routes/grouponRecord';
+import { allGroupons } from '../../server/stores/groupons';
 
 const HALL = '/pages/tab/tab_group/tab_group';
 

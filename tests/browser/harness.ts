@@ -5,8 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createVelmoraServer } from '../../server/app';
 import { createWorld, type WorldOptions } from '../../server/world';
-import type { World } from '../../server/module';
-import { clearNotice } from '../../server/routes/home';
+import type { World } from '../../server/types';
+import { clearNotice } from '../../server/modules/home';
 import { serverSettings } from '../../server/settings';
 
 // A build of their own (npm run test:browser makes it): a running `npm start` keeps serving dist/.

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { startDemo, topPageSelector, type Demo } from './harness';
-import { currentNotice } from '../../server/routes/home';
+import { currentNotice } from '../../server/modules/home';
 
 const HOME = '/pages/tab/tab_home/tab_home';
 const PRIVACY = '/pages/other/popup/popup';

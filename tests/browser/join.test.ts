@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
 import { memberByMobile, type Member, type Order } from '../../server/core';
 import { rows } from '../../server/testing';
-import { allGroupons, grouponById, insertEntry, type Groupon } from '../../server/routes/grouponRecord';
+import { allGroupons, grouponById, insertEntry, type Groupon } from '../../server/stores/groupons';
 
 const JOIN_PAGE = '/pages/mall/groupOrderConfirm/groupOrderConfirm';
 const HOME = '/pages/tab/tab_home/tab_home';

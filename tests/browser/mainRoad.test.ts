@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
 import { memberById, memberByMobile, type Member, type Order } from '../../server/core';
 import { rows } from '../../server/testing';
-import { allGroupons, grouponById, insertEntry } from '../../server/routes/grouponRecord';
+import { allGroupons, grouponById, insertEntry } from '../../server/stores/groupons';
 
 const HALL = '/pages/tab/tab_group/tab_group';
 const DETAIL = '/pages/mall/groupGoodsInfo/groupGoodsInfo';

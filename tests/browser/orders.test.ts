@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
 import { memberByMobile, type Member, type Order } from '../../server/core';
 import { rows, signInAs } from '../../server/testing';
-import { allGroupons, insertEntry, updateGroupon } from '../../server/routes/grouponRecord';
-import { SHIP_SECONDS } from '../../server/routes/orders';
+import { allGroupons, insertEntry, updateGroupon } from '../../server/stores/groupons';
+import { SHIP_SECONDS } from '../../server/modules/orders';
 
 const LIST = '/pages/user/order/order';
 const DETAIL = '/pages/user/orderDetails/orderDetails';

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
-import { perPerson } from '../../server/routes/rewards';
+import { perPerson } from '../../server/modules/rewards';
 
 const HOME = '/pages/tab/tab_home/tab_home';
 const POOLS = '/pages/tab/tab_fuli/tab_fuli';

@@ -1,0 +1,107 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { modules } from './modules';
+
+const SERVER = dirname(fileURLToPath(import.meta.url));
+
+function sources(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) return sources(path);
+    return name.endsWith('.ts') ? [path] : [];
+  });
+}
+
+/** The server files a file imports, type-only imports and re-exports included. */
+function importsOf(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const named = [
+    ...text.matchAll(/^\s*(?:import|export)\b[^'"]*?\bfrom\s*['"]([^'"]+)['"]/gms),
+    ...text.matchAll(/\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g),
+  ];
+  const bare = [...text.matchAll(/^\s*import\s*['"]([^'"]+)['"]/gm)];
+  return [...named, ...bare]
+    .map((match) => match[1])
+    .filter((specifier) => specifier.startsWith('.'))
+    .map((specifier) => {
+      const base = resolve(dirname(file), specifier);
+      const found = [`${base}.ts`, join(base, 'index.ts'), base].find((candidate) => existsSync(candidate) && statSync(candidate).isFile());
+      if (!found) throw new Error(`${relative(SERVER, file)} imports ${specifier}, which is no file`);
+      return found;
+    })
+    .filter((path) => path.startsWith(SERVER));
+}
+
+/** The first circle of imports found, as the files along it, or undefined. */
+function importCircle(files: string[]): string[] | undefined {
+  const graph = new Map(files.map((file) => [file, importsOf(file)]));
+  const done = new Set<string>();
+  const path: string[] = [];
+  const visit = (file: string): string[] | undefined => {
+    const at = path.indexOf(file);
+    if (at >= 0) return [...path.slice(at), file];
+    if (done.has(file)) return undefined;
+    path.push(file);
+    for (const next of graph.get(file) ?? []) {
+      const circle = visit(next);
+      if (circle) return circle;
+    }
+    path.pop();
+    done.add(file);
+    return undefined;
+  };
+  for (const file of files) {
+    const circle = visit(file);
+    if (circle) return circle.map((step) => relative(SERVER, step));
+  }
+  return undefined;
+}
+
+describe('the server imports', () => {
+  it('should hold no circle, type-only imports included', () => {
+    expect(importCircle(sources(SERVER))).toBeUndefined();
+  });
+
+  it('should let no module import another, and no seed file its module', () => {
+    const folder = join(SERVER, 'modules');
+    const borrowed = sources(folder)
+      .filter((file) => !file.endsWith('.test.ts') && file !== join(folder, 'index.ts'))
+      .flatMap((file) => {
+        const own = file.endsWith('.seed.ts') ? [] : [file.replace(/\.ts$/, '.seed.ts')];
+        return importsOf(file)
+          .filter((imported) => imported.startsWith(folder + '/') && !own.includes(imported))
+          .map((imported) => `${relative(SERVER, file)} imports ${relative(SERVER, imported)}`);
+      });
+    expect(borrowed).toEqual([]);
+  });
+
+  it('should read every kind of import', () => {
+    // Otherwise a circle could hide behind an import the reading misses.
+    expect(importsOf(join(SERVER, 'module.ts'))).toEqual([join(SERVER, 'route.ts'), join(SERVER, 'types.ts')]);
+    expect(importsOf(join(SERVER, 'core', 'index.ts'))).toEqual(expect.arrayContaining([join(SERVER, 'core', 'members.ts')]));
+  });
+});
+
+describe('the path table of server/README.md', () => {
+  it('should name every path with its methods and its module, and nothing else', () => {
+    const table = readFileSync(join(SERVER, 'README.md'), 'utf8')
+      .split('\n')
+      .flatMap((line) => {
+        const row = /^\|\s*`([^`]+)`\s*\|([^|]+)\|\s*`([^`]+)`\s*\|$/.exec(line.trim());
+        return row ? [`${row[1]} ${row[2].trim()} ${row[3]}`] : [];
+      });
+    const declared = new Map<string, { methods: Set<string>; module: string }>();
+    for (const module of modules)
+      for (const route of module.routes ?? []) {
+        const row = declared.get(route.path) ?? { methods: new Set(), module: module.name };
+        route.methods.forEach((method) => row.methods.add(method));
+        declared.set(route.path, row);
+      }
+    const expected = [...declared].map(
+      ([path, { methods, module }]) => `${path} ${['GET', 'POST', 'DELETE'].filter((method) => methods.has(method)).join(', ')} ${module}`,
+    );
+    expect(table.sort()).toEqual(expected.sort());
+  });
+});
