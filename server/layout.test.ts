@@ -1,29 +1,19 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { importCircle, importedNames, sourceFiles } from '../tests/importGraph';
 import { modules } from './modules';
 
 const SERVER = dirname(fileURLToPath(import.meta.url));
 
 function sources(folder: string): string[] {
-  return readdirSync(folder).flatMap((name) => {
-    const path = join(folder, name);
-    if (statSync(path).isDirectory()) return sources(path);
-    return name.endsWith('.ts') ? [path] : [];
-  });
+  return sourceFiles(folder, (name) => name.endsWith('.ts'));
 }
 
 /** The server files a file imports, type-only imports and re-exports included. */
 function importsOf(file: string): string[] {
-  const text = readFileSync(file, 'utf8');
-  const named = [
-    ...text.matchAll(/^\s*(?:import|export)\b[^'"]*?\bfrom\s*['"]([^'"]+)['"]/gms),
-    ...text.matchAll(/\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g),
-  ];
-  const bare = [...text.matchAll(/^\s*import\s*['"]([^'"]+)['"]/gm)];
-  return [...named, ...bare]
-    .map((match) => match[1])
+  return importedNames(readFileSync(file, 'utf8'))
     .filter((specifier) => specifier.startsWith('.'))
     .map((specifier) => {
       const base = resolve(dirname(file), specifier);
@@ -34,34 +24,10 @@ function importsOf(file: string): string[] {
     .filter((path) => path.startsWith(SERVER));
 }
 
-/** The first circle of imports found, as the files along it, or undefined. */
-function importCircle(files: string[]): string[] | undefined {
-  const graph = new Map(files.map((file) => [file, importsOf(file)]));
-  const done = new Set<string>();
-  const path: string[] = [];
-  const visit = (file: string): string[] | undefined => {
-    const at = path.indexOf(file);
-    if (at >= 0) return [...path.slice(at), file];
-    if (done.has(file)) return undefined;
-    path.push(file);
-    for (const next of graph.get(file) ?? []) {
-      const circle = visit(next);
-      if (circle) return circle;
-    }
-    path.pop();
-    done.add(file);
-    return undefined;
-  };
-  for (const file of files) {
-    const circle = visit(file);
-    if (circle) return circle.map((step) => relative(SERVER, step));
-  }
-  return undefined;
-}
-
 describe('the server imports', () => {
   it('should hold no circle, type-only imports included', () => {
-    expect(importCircle(sources(SERVER))).toBeUndefined();
+    const circle = importCircle(sources(SERVER), importsOf);
+    expect(circle?.map((step) => relative(SERVER, step))).toBeUndefined();
   });
 
   it('should let no module import another, and no seed file its module', () => {

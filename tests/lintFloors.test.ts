@@ -1,6 +1,9 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { importCircle, importedNames, sourceFiles } from './importGraph';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // The fixtures are no files of the type-checked program: they are linted without type information,
@@ -51,5 +54,43 @@ describe('the floors of src/ held by npm run lint', () => {
     ['src/platform/fixture.test.ts', "import { tabBarConfig } from '../../tests/pageTable';"],
   ])('should accept in %s: %s', async (file, line) => {
     expect(await importRules(file, line)).toEqual([]);
+  });
+});
+
+const SRC = join(ROOT, 'src');
+
+/** The files of src/ a file imports, by a relative path or the '@/' alias. */
+function importsOf(file: string): string[] {
+  return importedNames(readFileSync(file, 'utf8')).flatMap((specifier) => {
+    const base = specifier.startsWith('@/')
+      ? join(SRC, specifier.slice(2))
+      : specifier.startsWith('.')
+        ? resolve(dirname(file), specifier)
+        : '';
+    if (!base) return [];
+    const found = [`${base}.ts`, `${base}.vue`, join(base, 'index.ts'), base].find(
+      (candidate) => existsSync(candidate) && statSync(candidate).isFile(),
+    );
+    return found?.startsWith(SRC) ? [found] : [];
+  });
+}
+
+describe('the imports of src/', () => {
+  it('should hold no circle, type-only and lazy imports included', () => {
+    const code = sourceFiles(SRC, (name) => /\.(ts|vue)$/.test(name) && !name.endsWith('.test.ts'));
+    expect(importCircle(code, importsOf)?.map((step) => relative(SRC, step))).toBeUndefined();
+  });
+
+  it('should read imports by alias, by relative path, of components and lazy ones', () => {
+    // Otherwise a circle could hide behind an import the reading misses.
+    const shell = importsOf(join(SRC, 'app', 'pageTable', 'shellPages.ts')).map((file) => relative(SRC, file));
+    expect(shell).toEqual(
+      expect.arrayContaining([
+        'platform/loadOnce.ts',
+        'pages/tab/tab_home/tab_home.vue',
+        'app/pageTable/otherPages.ts',
+        'app/pageTable/entry.ts',
+      ]),
+    );
   });
 });
