@@ -4,7 +4,7 @@ import { appConfig } from '@/config';
 import { shapeRequest, type OutgoingRequest, type RequestOptions } from './requestShape';
 
 /** Where the document's first script leaves the requests it started, for the request client. */
-export const EARLY_REQUESTS = '__velmoraEarlyRequests';
+const EARLY_REQUESTS = '__velmoraEarlyRequests';
 
 export interface EarlyRequest extends OutgoingRequest {
   /** The transport's own outcome: the client sorts it when it takes the request (see http.ts). */

@@ -78,7 +78,7 @@ function takeEarly(shaped: OutgoingRequest): Promise<TransportResponse> | undefi
  */
 export function releaseEarlyRequests(): void {
   early.push(...takeEarlyRequests());
-  for (const started of early.splice(0)) sortAnswer(started.url, true, started.answer).catch(() => undefined);
+  for (const started of early.splice(0)) sortAnswer(started.url, true, started.answer).catch(failureShown);
 }
 
 /**

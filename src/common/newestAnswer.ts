@@ -29,5 +29,3 @@ export function useNewestAnswer() {
 
   return { apply, markStale };
 }
-
-export type NewestAnswer = ReturnType<typeof useNewestAnswer>;

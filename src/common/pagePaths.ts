@@ -78,8 +78,6 @@ export const pagePaths = {
   videoPlay: '/pages/user/videoPlay/videoPlay',
 } as const;
 
-export type PagePath = (typeof pagePaths)[keyof typeof pagePaths];
-
 // The page stack opens these paths only (see `PagePathTable`).
 declare module '@/platform/pageTypes' {
   interface PagePathTable {

@@ -125,7 +125,7 @@ const otherPaths = {
 export type RequestKey = (typeof namedAfterPath)[number] | keyof typeof otherPaths;
 
 /** A key's server path, without the table: the document's first script needs two of them. */
-export function requestPath(key: RequestKey): string {
+function requestPath(key: RequestKey): string {
   return Object.hasOwn(otherPaths, key) ? otherPaths[key as keyof typeof otherPaths] : key.replace('_', '/');
 }
 
@@ -143,7 +143,7 @@ export type RequestAddresses = { readonly [K in RequestKey]: string } & {
 };
 
 /** Where the server's requests go: `defUrl` (the base address and "api/") and the key's path. */
-export function requestBase(baseAddress: string): { upUrl: string; defUrl: string } {
+function requestBase(baseAddress: string): { upUrl: string; defUrl: string } {
   const upUrl = baseAddress.endsWith('/') ? baseAddress : `${baseAddress}/`;
   return { upUrl, defUrl: `${upUrl}api/` };
 }

@@ -1,4 +1,6 @@
 import { $api } from './api';
+import type { ResponseEnvelope } from './http';
+import { recordOf } from './serverValues';
 
 /** An item of the resale zone as the list, the detail and the purchase read it. */
 export interface ResaleItemRecord {
@@ -15,5 +17,5 @@ export interface ResaleItemRecord {
 export function loadResaleItem(id: string): Promise<ResaleItemRecord> {
   return $api
     .request($api.resale_detail, 'GET', { id })
-    .then((answer) => (answer.data && typeof answer.data === 'object' ? (answer.data as ResaleItemRecord) : {}));
+    .then((answer: ResponseEnvelope<ResaleItemRecord | ''>) => recordOf(answer.data) ?? {});
 }

@@ -53,5 +53,3 @@ export function useSendGuard({ hold = 0, keepAfterSuccess = false }: SendGuardOp
 
   return { busy, run, release };
 }
-
-export type SendGuard = ReturnType<typeof useSendGuard>;

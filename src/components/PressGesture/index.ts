@@ -1,1 +1,1 @@
-export { usePressGesture, DRAG_SLOP, type DragDirection } from './usePressGesture';
+export { usePressGesture } from './usePressGesture';

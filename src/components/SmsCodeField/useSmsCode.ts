@@ -74,8 +74,6 @@ export interface SmsCodeOptions {
   send: () => Promise<unknown>;
   /** Show the gate again after a failed send, for another try. */
   reopenGateOnFailure?: boolean;
-  /** Share one countdown between several buttons of a page (the login page's three modes). */
-  countdown?: SmsCountdown;
 }
 
 /** What differs between the SMS-code fields of the app besides the number and the request. */
@@ -106,7 +104,7 @@ export interface SmsCode {
 
 /** The SMS code button's behaviour: phone check, slide gate, send, "发送成功", countdown. */
 export function useSmsCode(options: SmsCodeOptions): SmsCode {
-  const countdown = options.countdown ?? useSmsCountdown();
+  const countdown = useSmsCountdown();
   const state = reactive({
     gate: false,
     sending: false,

@@ -39,7 +39,7 @@ export function useAuthForm() {
   const resetInfo = reactive({ type: 'login' as const, mobile: '', newpassword: '', captcha: '' });
   const agreed = ref(false);
   /** On from a send until its answer, and after a success until the page moves on. */
-  const { busy: submitting, run: submit, release } = useSendGuard({ keepAfterSuccess: true });
+  const { run: submit, release } = useSendGuard({ keepAfterSuccess: true });
   const timers = usePageTimers();
 
   function phoneOfMode(): string {
@@ -135,7 +135,6 @@ export function useAuthForm() {
     registerInfo,
     resetInfo,
     agreed,
-    submitting,
     sms,
     switchMode,
     chooseLoginType,

@@ -191,6 +191,21 @@ describe('order list: cards', () => {
     expect(stackPaths()).toEqual([PAGE, DETAIL]);
   });
 
+  it('should count a page with a null among its rows as the server sent it, and ask the next page', async () => {
+    const pages = [[order(1), null, order(2)], [order(3)]] as unknown as OrderRecord[][];
+    answer('order_index', (request) => {
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      return orderPage(pages[page - 1] ?? [], 3, page);
+    });
+    const { wrapper } = await open();
+    expect(ids(wrapper)).toEqual([1, 2]);
+    expect(footer(wrapper)).toBe('正在加载...');
+    await listOf(wrapper).loadMore();
+    await flushAll();
+    expect(asked().at(-1)).toEqual({ type: 'all', page: '2' });
+    expect(ids(wrapper)).toEqual([1, 2, 3]);
+  });
+
   it.each([
     ['view', `${DETAIL}?id=3`],
     ['remark', `${DETAIL}?type=remark&id=3`],

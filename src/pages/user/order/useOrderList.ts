@@ -1,6 +1,5 @@
 import { ref } from 'vue';
 import { $api } from '@/common/api';
-import { recordsOf } from '@/common/serverValues';
 import { usePageTimers } from '@/common/pageTimers';
 import { setStorageSync } from '@/platform/storage';
 import { navigateTo } from '@/platform/navigation';
@@ -39,8 +38,6 @@ export function useOrderList(tabs: OrderTab[], canLoad: () => boolean = () => tr
   let type: string | undefined;
   const paged = usePagedList<OrderRecord>({
     fetch: (page) => $api.request($api.order_index, 'GET', { type, page }),
-    // A null among the rows would break the whole list; such a row is left out.
-    rows: (envelope) => recordsOf<OrderRecord>(envelope?.data?.data),
     clearOnRefresh: true,
   });
   const timers = usePageTimers();
