@@ -2,14 +2,14 @@
 // mobile network and CPU, then taps into three pages, in Debian's Chromium. Prints each figure beside
 // its budget and exits non-zero when one fails. A benchmark, not a test: `npm test` does not run it.
 // `--write-readme` also writes the results table into README.md's "Speed" section.
-import { execFileSync, execSync, spawn } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync, constants } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import * as prettier from 'prettier';
+import { signInDemo, startStandIn } from './standIn.mjs';
 
 // A build of its own: a running `npm start` keeps serving dist/.
 const DIST = 'dist-bench';
@@ -47,36 +47,12 @@ function chromiumPath() {
   throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 async function startServer() {
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, VELMORA_PORT: String(port), VELMORA_HOST: '127.0.0.1', VELMORA_DATA_DIR: dataDir, VELMORA_APP_DIR: DIST },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  for (let tries = 0; tries < 150; tries++) {
-    if (server.exitCode !== null) throw new Error('the stand-in server stopped at start');
-    try {
-      if ((await fetch(url)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+  const { base, server } = await startStandIn({ env: { VELMORA_DATA_DIR: dataDir, VELMORA_APP_DIR: DIST } });
   return {
-    url,
+    url: `${base}/`,
+    base,
     stop() {
       server.kill('SIGTERM');
       rmSync(dataDir, { recursive: true, force: true });
@@ -263,12 +239,7 @@ function main() {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
     });
     try {
-      const login = await fetch(`${server.url}api/user/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ account: '13800138000', password: 'velmora123' }),
-      }).then((answer) => answer.json());
-      const member = login.data.userinfo;
+      const member = await signInDemo(server.base);
       const launches = [];
       for (let run = 0; run < RUNS; run++) launches.push(await coldLaunch(browser, server, member));
       const taps = [];

@@ -7,15 +7,14 @@
 //   npm run load -- [--seconds 5] [--connections 50] [--orders 50000] [--route groupon/index] [--profile dir]
 //
 // --profile writes a CPU profile of the server (Node's --cpu-prof) per data set into the folder.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { demoMember } from '../server/core';
 import { createWorld } from '../server/world';
+import { signInDemo, startStandIn } from './standIn.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -34,8 +33,6 @@ interface Target {
   name: string;
   path: string;
   member?: boolean;
-  method?: 'GET' | 'POST';
-  body?: Record<string, unknown>;
 }
 
 /** The list routes the app reads most, and two references: the smallest answer and a static file. */
@@ -50,17 +47,6 @@ const TARGETS: Target[] = [
   { name: 'the order list (order/index)', path: '/api/order/index?type=all&page=1', member: true },
   { name: 'the balance bill (wallet/detail)', path: '/api/wallet/detail?type=all&page=1', member: true },
 ];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** A data folder seeded with the demo data and `orders` more orders, spread over the seeded members. */
 function seededFolder(orders: number): string {
@@ -111,35 +97,6 @@ function seededFolder(orders: number): string {
   return dataDir;
 }
 
-async function startServer(dataDir: string): Promise<{ base: string; server: ChildProcess }> {
-  const port = await freePort();
-  const profile = options.profile ? ['--cpu-prof', '--cpu-prof-dir', options.profile] : [];
-  const server = spawn(process.execPath, [...profile, '--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, VELMORA_PORT: String(port), VELMORA_HOST: '127.0.0.1', VELMORA_DATA_DIR: dataDir, VELMORA_PUBLIC_URL: '' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let tries = 0; tries < 150; tries++) {
-    if (server.exitCode !== null) throw new Error('the stand-in server stopped at start');
-    try {
-      if ((await fetch(`${base}/api/common/init`)).ok) return { base, server };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the stand-in server did not answer');
-}
-
-async function signIn(base: string): Promise<string> {
-  const answer = (await fetch(`${base}/api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ account: '13800138000', password: 'velmora123' }),
-  }).then((response) => response.json())) as { data: { userinfo: { token: string } } };
-  return answer.data.userinfo.token;
-}
-
 interface Result {
   requests: number;
   failed: number;
@@ -157,7 +114,7 @@ async function drive(base: string, target: Target, token: string): Promise<Resul
   const once = () =>
     new Promise<void>((resolve) => {
       const started = performance.now();
-      const sending = request(url, { agent, method: target.method ?? 'GET', headers }, (response) => {
+      const sending = request(url, { agent, method: 'GET', headers }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
@@ -172,7 +129,7 @@ async function drive(base: string, target: Target, token: string): Promise<Resul
         failed++;
         resolve();
       });
-      sending.end(target.body ? JSON.stringify(target.body) : undefined);
+      sending.end();
     });
   // A short warm-up, so the figures are of a running server.
   const warm = Date.now() + 500;
@@ -199,9 +156,12 @@ const percentile = (sorted: number[], share: number) => sorted[Math.min(sorted.l
 
 async function measure(label: string, orders: number): Promise<void> {
   const dataDir = seededFolder(orders);
-  const { base, server } = await startServer(dataDir);
+  const { base, server } = await startStandIn({
+    env: { VELMORA_DATA_DIR: dataDir, VELMORA_PUBLIC_URL: '' },
+    nodeArgs: options.profile ? ['--cpu-prof', '--cpu-prof-dir', options.profile] : [],
+  });
   try {
-    const token = await signIn(base);
+    const { token } = await signInDemo(base);
     const wanted = options.route?.length ? TARGETS.filter((target) => options.route!.some((name) => target.path.includes(name))) : TARGETS;
     const lines = ['| route | req/s | p50 | p99 | requests | failed |', '|---|---|---|---|---|---|'];
     for (const target of wanted) {

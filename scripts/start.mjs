@@ -1,10 +1,10 @@
 // npm start: install if needed, build the app, start the stand-in server with demo data.
 import { execSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { installIfNeeded } from './install.mjs';
 
 const run = (command) => execSync(command, { stdio: 'inherit' });
 
-if (!existsSync('node_modules/.package-lock.json')) run('npm ci --no-audit --no-fund');
+installIfNeeded();
 console.log('Building the app into dist/ ...');
 const started = Date.now();
 // Vite's warnings and errors, not a line per built file.

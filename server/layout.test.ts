@@ -1,8 +1,8 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { importCircle, importedNames, sourceFiles } from '../tests/importGraph';
+import { importCircle, importedNames, resolveImport, sourceFiles } from '../tests/importGraph';
 import { modules } from './modules';
 
 const SERVER = dirname(fileURLToPath(import.meta.url));
@@ -17,7 +17,7 @@ function importsOf(file: string): string[] {
     .filter((specifier) => specifier.startsWith('.'))
     .map((specifier) => {
       const base = resolve(dirname(file), specifier);
-      const found = [`${base}.ts`, join(base, 'index.ts'), base].find((candidate) => existsSync(candidate) && statSync(candidate).isFile());
+      const found = resolveImport(base, ['.ts']);
       if (!found) throw new Error(`${relative(SERVER, file)} imports ${specifier}, which is no file`);
       return found;
     })

@@ -1,4 +1,4 @@
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The files under a folder, at any depth, whose names `take` accepts. */
@@ -8,6 +8,13 @@ export function sourceFiles(folder: string, take: (name: string) => boolean): st
     if (statSync(path).isDirectory()) return sourceFiles(path, take);
     return take(name) ? [path] : [];
   });
+}
+
+/** The file an import names: the path with one of `extensions`, its folder's index.ts, or the path itself. */
+export function resolveImport(base: string, extensions: string[]): string | undefined {
+  return [...extensions.map((extension) => `${base}${extension}`), join(base, 'index.ts'), base].find(
+    (candidate) => existsSync(candidate) && statSync(candidate).isFile(),
+  );
 }
 
 /** The module names a source text imports: static, type-only, bare, re-exported and dynamic imports. */

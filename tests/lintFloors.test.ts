@@ -1,9 +1,9 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
-import { importCircle, importedNames, sourceFiles } from './importGraph';
+import { importCircle, importedNames, resolveImport, sourceFiles } from './importGraph';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // The fixtures are no files of the type-checked program: they are linted without type information,
@@ -68,9 +68,7 @@ function importsOf(file: string): string[] {
         ? resolve(dirname(file), specifier)
         : '';
     if (!base) return [];
-    const found = [`${base}.ts`, `${base}.vue`, join(base, 'index.ts'), base].find(
-      (candidate) => existsSync(candidate) && statSync(candidate).isFile(),
-    );
+    const found = resolveImport(base, ['.ts', '.vue']);
     return found?.startsWith(SRC) ? [found] : [];
   });
 }

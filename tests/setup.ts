@@ -31,7 +31,9 @@ console.debug = () => undefined;
 const realSetImmediate = setImmediate;
 const nextTurn = () => new Promise((resolve) => realSetImmediate(resolve));
 
-beforeAll(() => network.listen({ onUnhandledRequest: 'error' }));
+// No request reaches MSW unhandled: the last-resort handler of tests/network.ts answers it and
+// notes it, and the first check above fails the test that sent it.
+beforeAll(() => network.listen());
 // The app loads the dialog's code with its first dialog; here it is loaded up front, so a page's
 // first dialog is on screen after a flush however busy the machine is.
 beforeAll(() => preloadDialog());
