@@ -1,7 +1,6 @@
 import type { Component } from 'vue';
 import type { PageRoute } from '@/platform/pageTypes';
 import { loadOnce } from '@/platform/loadOnce';
-import { pagePaths } from '@/common/pagePaths';
 import HomeTab from '@/pages/tab/tab_home/tab_home.vue';
 import { toRoute, type PageEntry } from './entry';
 
@@ -30,10 +29,8 @@ const loadHomeTab = () => Promise.resolve(HomeTab);
 
 export const shellPageTable: PageRoute[] = shellEntries.map((entry) => {
   const [path] = entry;
-  if (path === pagePaths.tab_home) return toRoute(entry, loadHomeTab);
   const module = shellPageModules[`/src${path}.vue`];
-  if (!module) throw new Error(`${path} is a shell page: its file belongs in shellPageModules`);
-  return toRoute(entry, () => module().then((m) => m.default));
+  return toRoute(entry, module ? () => module().then((m) => m.default) : loadHomeTab);
 });
 
 /** The rest of the page table, with the index of page chunks. */

@@ -19,16 +19,14 @@ export const homePointsCall: RequestOptions = {
 /** The largest pictures: the picks' background, and the notice box's, which opens over the first screen. */
 export const largestPictures = ['/static/home/recommend_bg.png', '/static/home/notice_bg.png'];
 
-/** The four tiles' icons, in the order the home tab draws them. */
-export const tileIcons = {
-  sign: '/static/home/tile_sign.png',
-  task: '/static/home/tile_task.png',
-  school: '/static/home/tile_school.png',
-  pool: '/static/home/tile_pool.png',
-};
-
 /** The tile icons and the roll's icon. */
-export const iconPictures = [...Object.values(tileIcons), '/static/home/broadcast.png'];
+export const iconPictures = [
+  '/static/home/tile_sign.png',
+  '/static/home/tile_task.png',
+  '/static/home/tile_school.png',
+  '/static/home/tile_pool.png',
+  '/static/home/broadcast.png',
+];
 
 function picturesOf(body: unknown, rows: (data: any) => unknown): string[] {
   const envelope = body as { code?: unknown; data?: unknown } | null;
