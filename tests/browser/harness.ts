@@ -44,13 +44,15 @@ export interface Demo {
  * consent page first; every other test starts as a member who accepted them long ago.
  * `notice`: whether the home tab has a notice to pop up (off unless a test is about it).
  * `desktop`: a desktop browser window with a mouse and no touch, instead of a phone.
+ * `userAgent`: the browser's user agent, where a test is about one (Android's, say).
  */
 export async function startDemo({
   firstLaunch = false,
   notice = false,
   desktop = false,
+  userAgent,
   ...options
-}: Omit<WorldOptions, 'dataDir'> & { firstLaunch?: boolean; notice?: boolean; desktop?: boolean } = {}): Promise<Demo> {
+}: Omit<WorldOptions, 'dataDir'> & { firstLaunch?: boolean; notice?: boolean; desktop?: boolean; userAgent?: string } = {}): Promise<Demo> {
   if (!existsSync(`${DIST}/index.html`)) throw new Error('Build the app for the browser tests first: npm run test:browser builds it');
   const world = createWorld(options);
   if (!notice) clearNotice(world);
@@ -69,7 +71,7 @@ export async function startDemo({
     ],
   });
   // The member's phone keeps the business's own time zone, as a member in China does.
-  const phone = { locale: 'zh-CN', timezoneId: serverSettings.timeZone };
+  const phone = { locale: 'zh-CN', timezoneId: serverSettings.timeZone, ...(userAgent ? { userAgent } : {}) };
   const context = await browser.newContext(
     desktop
       ? { viewport: { width: 1280, height: 800 }, ...phone }

@@ -27,20 +27,12 @@ function released(): { wait: Promise<void>; release: () => void } {
 describe('a first launch on Android', () => {
   let demo: Demo;
   before(async () => {
-    demo = await startDemo({ firstLaunch: true, notice: true });
+    demo = await startDemo({ firstLaunch: true, notice: true, userAgent: ANDROID });
   });
   after(() => demo?.close());
 
   it('should send the load requests with the document, once each and without a token, and show their data under the consent page', async () => {
-    const context = await demo.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      userAgent: ANDROID,
-    });
-    const page = await context.newPage();
+    const { page } = demo;
     const sent: Request[] = [];
     page.on('request', (request) => new URL(request.url()).pathname.startsWith('/api/') && sent.push(request));
     const paths = () => sent.map((request) => new URL(request.url()).pathname.slice('/api/'.length));
@@ -88,7 +80,6 @@ describe('a first launch on Android', () => {
     // The shell's launch check and the home tab's own update check stay two requests.
     assert.deepEqual(counts, { 'index/index': 1, 'Integral/GoodsList': 1, 'index/notice': 1, 'common/checkVersion': 2 });
     for (const request of sent) assert.equal((await request.allHeaders()).token, '', `${request.url()} carries an empty token`);
-    await context.close();
   });
 });
 
