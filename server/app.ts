@@ -41,7 +41,7 @@ export async function createVelmoraServer({ world, appDir, publicUrl = '', timeo
     // route is found, so the API's own handlers never see it.
     frameworkErrors: (_error, request, reply) => {
       const answer = reply as unknown as FastifyReply;
-      if (request.url.startsWith('/api/')) return answer.code(400).send(fail('请求地址不正确'));
+      if (/^\/(api|sim)\//.test(request.url)) return answer.code(400).send(fail('请求地址不正确'));
       return answer.code(400).type('text/plain').send('bad request');
     },
   });

@@ -8,6 +8,7 @@ import { route, text, type RouteContext } from '../route';
 import { hashSecret } from '../secrets';
 import { serverSettings } from '../settings';
 import { FILE_LIMIT } from '../limits';
+import { ownEntry } from '../lookup';
 
 const PHONE = /^1\d{10}$/;
 /** The rule the password pages tell the member ("6-12位"). */
@@ -155,7 +156,7 @@ const routes = [
       const file = context.file;
       if (!file || !file.body.length) refuse('请选择文件');
       if (file.body.length > FILE_LIMIT) refuse('文件过大');
-      if (!Object.hasOwn(IMAGE_SIGNATURES, file.type) || !IMAGE_SIGNATURES[file.type](file.body)) refuse('只能上传图片');
+      if (!ownEntry(IMAGE_SIGNATURES, file.type)?.(file.body)) refuse('只能上传图片');
       const kept = context.db
         .prepare('SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS size FROM uploads WHERE user_id = ?')
         .get(member.user_id) as {
