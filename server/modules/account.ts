@@ -41,6 +41,10 @@ export const SMS_PER_DAY = 10;
 const DAY_SECONDS = 86400;
 
 const TABLES = `
+CREATE TABLE IF NOT EXISTS sms_codes (
+  mobile TEXT NOT NULL, event TEXT NOT NULL, code TEXT NOT NULL, attempts INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (mobile, event)
+);
 CREATE TABLE IF NOT EXISTS sms_sends (mobile TEXT NOT NULL, event TEXT NOT NULL, createtime INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS sms_sends_mobile ON sms_sends (mobile, event, createtime);
 `;
