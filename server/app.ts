@@ -31,17 +31,19 @@ export async function createVelmoraServer({ world, appDir, publicUrl = '', timeo
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // A body trickled in byte by byte or a connection left open ends, instead of being held for good.
+    // Fastify sets the server's requestTimeout; the head's limit and how often Node checks are
+    // given to Node's server only when it is made.
     requestTimeout,
     connectionTimeout: idle,
     keepAliveTimeout: idle,
-    http: { requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout / 4) },
+    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout / 4) },
     exposeHeadRoutes: false,
     return503OnClosing: true,
     // A path with a broken %-escape and the like: answered, never passed on. It fails before any
     // route is found, so the API's own handlers never see it.
     frameworkErrors: (_error, request, reply) => {
       const answer = reply as unknown as FastifyReply;
-      if (request.url.startsWith('/api/')) return answer.code(400).send(fail('请求地址不正确'));
+      if (/^\/(api|sim)\//.test(request.url)) return answer.code(400).send(fail('请求地址不正确'));
       return answer.code(400).type('text/plain').send('bad request');
     },
   });

@@ -196,13 +196,16 @@ describe('malformed requests over every route', () => {
   });
 
   it.each([
-    ['an API path', 'api/groupon/%E0%A4%A', 400],
-    ['a file path', 'assets/%zz.js', 400],
-    ['a page path', 'pages/%E0%A4%A', 400],
-    ['an unknown API path', 'api/no/such', 404],
-  ])('should answer %s with a broken or unknown part without a server error', async (_what, path, status) => {
+    ['an API path', 'api/groupon/%E0%A4%A', 400, true],
+    ['a provider path', 'sim/%E0%A4%A', 400, true],
+    ['a file path', 'assets/%zz.js', 400, false],
+    ['a page path', 'pages/%E0%A4%A', 400, false],
+    ['an unknown API path', 'api/no/such', 404, true],
+  ])('should answer %s with a broken or unknown part without a server error', async (_what, path, status, enveloped) => {
     const answer = await raw('GET', path);
     expect(answer.status).toBe(status);
+    // Under /api and /sim the answer is an envelope as everywhere there.
+    if (enveloped) expect(envelope(answer).code).toBe(0);
   });
 });
 
@@ -211,11 +214,20 @@ describe('names every object has', () => {
   const multipart = (type: string) =>
     `--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: ${type}\r\n\r\nnot a picture\r\n--b--\r\n`;
   const onSale = () => rows(standIn.world, 'orders', "order_status = 'resale' AND resale_status = 'default'")[0].id as number;
+  const address = { name: '林维', phone: '13800138000', detail: '文三路 90 号' };
+  const ownAddressId = () => rows(standIn.world, 'addresses', 'user_id = ?', standIn.member('13800138000').user_id)[0].address_id as number;
 
   it.each([
     ['a pay method', 'api/groupon/placeOrder', () => ({ id: 3, pay_method: 'constructor', address_id: 1 }), '支付方式不正确'],
     ['a pay method', 'api/resale/payment', () => ({ id: onSale(), pay_method: 'constructor', address_id: 1 }), '支付方式不正确'],
     ['a pay method', 'api/wallet/recharge', () => ({ pay_method: 'toString', amount: '100' }), '请选择支付方式'],
+    ['a region', 'api/address/add', () => ({ ...address, region: 'constructor,constructor,constructor' }), '请选择收货地址！'],
+    [
+      'a region',
+      'api/address/edit',
+      () => ({ ...address, id: ownAddressId(), region: '__proto__,__proto__,__proto__' }),
+      '请选择收货地址！',
+    ],
   ])('should refuse %s named so on %s and change nothing', async (_what, path, body, msg) => {
     const signedIn = token();
     await raw('POST', 'api/groupon/join', JSON.stringify({ id: 3 }), { token: signedIn });

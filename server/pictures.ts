@@ -1,3 +1,5 @@
+import { ownEntry } from './lookup';
+
 /**
  * Demo pictures, drawn by the server as SVG: a coloured card with a simple goods shape and its
  * name. Addressed as /demo-img/<shape>-<hue>.svg?t=<label>.
@@ -21,12 +23,13 @@ function escapeXml(text: string): string {
 
 export function demoPicture(name: string, label = ''): string | undefined {
   const match = /^([a-z]+)-(\d{1,3})\.svg$/.exec(name);
-  if (!match || !Object.hasOwn(shapes, match[1])) return undefined;
+  const shape = match ? ownEntry(shapes, match[1]) : undefined;
+  if (!match || shape === undefined) return undefined;
   const hue = Number(match[2]) % 360;
   const text = escapeXml(label.slice(0, 16));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400" color="hsl(${hue},60%,40%)">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},75%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},70%,48%)"/></linearGradient></defs>
-<rect width="400" height="400" fill="url(#g)"/>${shapes[match[1]]}
+<rect width="400" height="400" fill="url(#g)"/>${shape}
 ${text ? `<text x="200" y="375" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif">${text}</text>` : ''}
 </svg>`;
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inTransaction, metaGet, metaSet, openDatabase } from './db';
+import { ownEntry } from './lookup';
 import type { Route } from './route';
 import type { Settler, UploadStore, World } from './types';
 import { EARLIER_SEED_MARKERS, modules } from './modules';
@@ -47,7 +48,8 @@ export const routes: readonly Route[] = modules.flatMap((module) => module.route
  */
 function seededBefore(db: World['db'], name: string): boolean {
   if (metaGet(db, `seeded:${name}`)) return true;
-  const earlier = Object.hasOwn(EARLIER_SEED_MARKERS, name) ? metaGet(db, `seeded:${EARLIER_SEED_MARKERS[name]}`) : undefined;
+  const earlierName = ownEntry(EARLIER_SEED_MARKERS, name);
+  const earlier = earlierName === undefined ? undefined : metaGet(db, `seeded:${earlierName}`);
   if (earlier) metaSet(db, `seeded:${name}`, earlier);
   return earlier !== undefined;
 }

@@ -61,7 +61,7 @@ const NICKNAMES = [
   '木子李',
 ];
 
-/** The demo member and the other demo members, for the seeds of other modules. */
+/** The demo member, for the seeds of other modules; undefined before the core seed has run. */
 export function demoMember(world: World): Member | undefined {
   return memberByMobile(world, DEMO_MEMBER.mobile);
 }

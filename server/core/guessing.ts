@@ -3,7 +3,7 @@ import { checkSecret } from '../secrets';
 import type { World } from '../types';
 import type { Member } from './members';
 
-export const GUESSES = 5;
+const GUESSES = 5;
 export const LOCK_SECONDS = 15 * 60;
 
 function throttleOf(world: World, key: string) {
@@ -12,12 +12,12 @@ function throttleOf(world: World, key: string) {
 }
 
 /** Refuses while `key` is locked after too many wrong guesses in a row. */
-export function throttleGuard(world: World, key: string, msg: string): void {
+function throttleGuard(world: World, key: string, msg: string): void {
   if ((throttleOf(world, key)?.locked_until ?? 0) > world.now()) refuse(msg);
 }
 
 /** One more wrong guess; the fifth in a row locks the key for 15 minutes. */
-export function throttleFail(world: World, key: string): void {
+function throttleFail(world: World, key: string): void {
   const failures = (throttleOf(world, key)?.failures ?? 0) + 1;
   const locked = failures >= GUESSES;
   world.db
@@ -27,7 +27,7 @@ export function throttleFail(world: World, key: string): void {
     .run(key, locked ? 0 : failures, locked ? world.now() + LOCK_SECONDS : 0);
 }
 
-export function throttleReset(world: World, key: string): void {
+function throttleReset(world: World, key: string): void {
   world.db.prepare('DELETE FROM throttles WHERE key = ?').run(key);
 }
 

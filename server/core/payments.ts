@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { refuse } from '../envelope';
+import { ownEntry } from '../lookup';
 import type { PendingPayment, World } from '../types';
 
 /** The outside providers by the pay method the app sends: the provider the phone's sheet opens, and its name in refund memos. */
@@ -10,7 +11,7 @@ const PROVIDERS: Record<string, { provider: string; label: string }> = {
 
 /** The outside provider of a pay method; undefined for the balance and for any other text ("constructor" included). */
 export function providerOf(payMethod: string): { provider: string; label: string } | undefined {
-  return Object.hasOwn(PROVIDERS, payMethod) ? PROVIDERS[payMethod] : undefined;
+  return ownEntry(PROVIDERS, payMethod);
 }
 
 /** Records a payment the provider will report; answers its id. Its module's settler for `purpose` finishes it. */

@@ -1,4 +1,4 @@
-/** The tables every area shares: members, sessions, codes and guessing limits, the ledger, orders, uploads and payments. */
+/** The tables every area shares: meta, members, sessions, guessing limits, the ledger, orders, uploads and payments. */
 export const CORE_TABLES = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS members (
@@ -31,10 +31,6 @@ CREATE TABLE IF NOT EXISTS sessions (
   expires INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_member ON sessions (user_id, createtime);
-CREATE TABLE IF NOT EXISTS sms_codes (
-  mobile TEXT NOT NULL, event TEXT NOT NULL, code TEXT NOT NULL, attempts INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (mobile, event)
-);
 CREATE TABLE IF NOT EXISTS throttles (key TEXT PRIMARY KEY, failures INTEGER NOT NULL, locked_until INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS ledger (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -8,6 +8,7 @@ import { route, text, type RouteContext } from '../route';
 import { hashSecret } from '../secrets';
 import { serverSettings } from '../settings';
 import { FILE_LIMIT } from '../limits';
+import { ownEntry } from '../lookup';
 
 const PHONE = /^1\d{10}$/;
 /** The rule the password pages tell the member ("6-12位"). */
@@ -40,6 +41,10 @@ export const SMS_PER_DAY = 10;
 const DAY_SECONDS = 86400;
 
 const TABLES = `
+CREATE TABLE IF NOT EXISTS sms_codes (
+  mobile TEXT NOT NULL, event TEXT NOT NULL, code TEXT NOT NULL, attempts INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (mobile, event)
+);
 CREATE TABLE IF NOT EXISTS sms_sends (mobile TEXT NOT NULL, event TEXT NOT NULL, createtime INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS sms_sends_mobile ON sms_sends (mobile, event, createtime);
 `;
@@ -155,7 +160,7 @@ const routes = [
       const file = context.file;
       if (!file || !file.body.length) refuse('请选择文件');
       if (file.body.length > FILE_LIMIT) refuse('文件过大');
-      if (!Object.hasOwn(IMAGE_SIGNATURES, file.type) || !IMAGE_SIGNATURES[file.type](file.body)) refuse('只能上传图片');
+      if (!ownEntry(IMAGE_SIGNATURES, file.type)?.(file.body)) refuse('只能上传图片');
       const kept = context.db
         .prepare('SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS size FROM uploads WHERE user_id = ?')
         .get(member.user_id) as {

@@ -1,9 +1,10 @@
+import { demoMember } from '../core';
 import { insertAddress } from '../stores/addresses';
 import type { World } from '../types';
 
 /** The demo member's default address. */
 export function seedAddresses(world: World): void {
-  const demo = world.db.prepare("SELECT user_id FROM members WHERE mobile = '13800138000'").get() as { user_id: number } | undefined;
+  const demo = demoMember(world);
   if (!demo) return;
   insertAddress(world, {
     user_id: demo.user_id,

@@ -1,6 +1,7 @@
 import { areaList } from '@vant/area-data';
 import { updateRow } from '../db';
 import { ok, refuse } from '../envelope';
+import { ownEntry } from '../lookup';
 import type { ServerModule } from '../module';
 import { id, route, text, type RouteContext } from '../route';
 import {
@@ -29,9 +30,9 @@ export function parseRegion(value: string): { codes: string; province: string; c
   const codes = value.split(',');
   if (codes.length !== 3) return null;
   const [provinceCode, cityCode, districtCode] = codes;
-  const province = areaList.province_list[provinceCode];
-  const city = areaList.city_list[cityCode];
-  const region = areaList.county_list[districtCode];
+  const province = ownEntry(areaList.province_list, provinceCode);
+  const city = ownEntry(areaList.city_list, cityCode);
+  const region = ownEntry(areaList.county_list, districtCode);
   if (!province || !city || !region) return null;
   // A city belongs to the province of its first two digits, a district to the city of its first four.
   if (cityCode.slice(0, 2) !== provinceCode.slice(0, 2) || districtCode.slice(0, 4) !== cityCode.slice(0, 4)) return null;

@@ -5,7 +5,7 @@ import type { ServerModule } from '../module';
 import { pageRows } from '../paging';
 import { id, page, route, text, type RouteContext } from '../route';
 import { memberAddress } from '../stores/addresses';
-import { allGroupons, zonesWithRunningGroupons, type Groupon } from '../stores/groupons';
+import { zonesWithRunningGroupons, type Groupon } from '../stores/groupons';
 import type { World } from '../types';
 
 /** Page size of the goods open to automatic joining. */
@@ -33,14 +33,18 @@ export interface AutoJoinGoods {
   price: string;
 }
 
+type ZoneGroupon = Pick<Groupon, 'goods_id' | 'image' | 'goods_name' | 'price' | 'start_time'>;
+
 /**
  * The goods of a zone, once each, as its newest group buy shows them. A row's id stays the same
  * for the same zone and goods, so the app can key its cards by it.
  */
 export function zoneGoods(world: World, zone: number): AutoJoinGoods[] {
-  const newest = new Map<number, Groupon>();
-  for (const groupon of allGroupons(world)) {
-    if (groupon.partition_id !== zone) continue;
+  const groupons = world.db
+    .prepare('SELECT goods_id, image, goods_name, price, start_time FROM groupons WHERE partition_id = ? ORDER BY id')
+    .all(zone) as ZoneGroupon[];
+  const newest = new Map<number, ZoneGroupon>();
+  for (const groupon of groupons) {
     const known = newest.get(groupon.goods_id);
     if (!known || groupon.start_time > known.start_time) newest.set(groupon.goods_id, groupon);
   }

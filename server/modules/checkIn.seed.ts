@@ -1,11 +1,11 @@
 import { calendar } from '../calendar';
-import { DEMO_MEMBERS, memberByMobile } from '../core';
+import { demoMember } from '../core';
 import type { World } from '../types';
 
 /** A few check-ins of the demo member earlier this month. */
 export function seedCheckIns(world: World): void {
   const now = world.now();
-  const demo = memberByMobile(world, DEMO_MEMBERS[0].mobile);
+  const demo = demoMember(world);
   const today = calendar.wallTime(now).day;
   if (demo)
     for (const ago of [2, 3, 5].filter((days) => days < today))

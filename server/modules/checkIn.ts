@@ -17,10 +17,10 @@ CREATE TABLE IF NOT EXISTS check_ins (
 );
 `;
 
-/** The day of the check-in calendar ("YYYY-MM-DD"), its month ("YYYY-MM") and its day of the month. */
-function dayOf(seconds: number): { key: string; month: string; date: number } {
+/** The day of the check-in calendar ("YYYY-MM-DD") and its month ("YYYY-MM"). */
+function dayOf(seconds: number): { key: string; month: string } {
   const key = calendar.text(seconds, 'day');
-  return { key, month: key.slice(0, 7), date: calendar.wallTime(seconds).day };
+  return { key, month: key.slice(0, 7) };
 }
 
 const routes = [

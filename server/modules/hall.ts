@@ -1,6 +1,7 @@
 import { calendar } from '../calendar';
 import { ok, refuse } from '../envelope';
 import { moneyText } from '../money';
+import { ownEntry } from '../lookup';
 import { pageFields, pageResult } from '../paging';
 import type { Member } from '../core';
 import type { ServerModule } from '../module';
@@ -98,7 +99,7 @@ function listPage(context: RouteContext<any>, ended: boolean, sort: string) {
     .prepare(
       `SELECT id, image, goods_name, price, line_price, start_time, end_time, total, lucky, status,
         (SELECT COUNT(*) FROM groupon_entries WHERE groupon_id = groupons.id) AS used
-       FROM groupons WHERE ${where} ORDER BY ${Object.hasOwn(SQL_ORDERS, sort) ? SQL_ORDERS[sort] : SQL_ORDERS.normal} LIMIT @limit OFFSET @offset`,
+       FROM groupons WHERE ${where} ORDER BY ${ownEntry(SQL_ORDERS, sort) ?? SQL_ORDERS.normal} LIMIT @limit OFFSET @offset`,
     )
     .all({ ...values, limit: page.per_page, offset: page.offset }) as ListedGroupon[];
   return {

@@ -2,6 +2,7 @@ import { calendar } from '../calendar';
 import { ok, refuse } from '../envelope';
 import { moveFunds, orderById, updateOrder, type Order } from '../core';
 import { moneyText, round2 } from '../money';
+import { ownEntry } from '../lookup';
 import type { ServerModule } from '../module';
 import { pageFields } from '../paging';
 import type { World } from '../types';
@@ -181,8 +182,8 @@ const routes = [
     handle: (context) => {
       const member = context.member();
       const key = context.text('type') || 'all';
-      if (!Object.hasOwn(FILTERS, key)) refuse('订单类型不正确');
-      const status = FILTERS[key];
+      const status = ownEntry(FILTERS, key);
+      if (status === undefined) refuse('订单类型不正确');
       const page = context.page(ORDERS_PER_PAGE);
       const where = status ? 'user_id = ? AND order_status = ?' : 'user_id = ?';
       const values = status ? [member.user_id, status] : [member.user_id];

@@ -1,4 +1,5 @@
 import { createOrder, newMember } from '../core';
+import { round2 } from '../money';
 import { pictureUrl } from '../pictures';
 import { allGroupons } from '../stores/groupons';
 import type { World } from '../types';
@@ -33,7 +34,7 @@ export function seedResale(world: World): void {
       line_price: groupon.line_price,
       num: 1,
       createtime: now - 86400 * (index + 2),
-      resale_price: Math.round(groupon.price * (1.2 + index * 0.1) * 100) / 100,
+      resale_price: round2(groupon.price * (1.2 + index * 0.1)),
       resale_time: now - 86400 * (index + 1),
       resale_status: 'default',
     });

@@ -3,6 +3,7 @@ import {
   checkPayPassword,
   createOrder,
   createPayment,
+  memberById,
   moveFunds,
   orderById,
   providerOf,
@@ -103,7 +104,7 @@ function checkedPurchase(context: RouteContext<any>) {
 /** The provider's report: the item is sold if it still waits for this payment, else the money goes back to the balance. */
 function settlePurchase(world: World, payment: PendingPayment): void {
   const { order_id, address_id, pay_method } = payment.ref as { order_id: number; address_id: number; pay_method: string };
-  const buyer = world.db.prepare('SELECT * FROM members WHERE user_id = ?').get(payment.user_id) as Member | undefined;
+  const buyer = memberById(world, payment.user_id);
   if (!buyer) return;
   const item = onSale(world, order_id);
   const hold = world.db.prepare('SELECT payment_id FROM resale_holds WHERE order_id = ?').get(order_id) as

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { calendar } from '../calendar';
 import { insertRow } from '../db';
 import { addMember, rows, signInAs, useStandIn } from '../testServer';
-import { localTime, nextPayoutAfter, perPerson, poolMembers, threeMonthsFrom } from './rewards';
+import { nextPayoutAfter, perPerson, poolMembers, threeMonthsFrom } from './rewards';
 
 const standIn = useStandIn();
 const DEMO = '13800138000';
@@ -63,7 +63,7 @@ describe('lucky bag', () => {
     expect(rows(standIn.world, 'ledger', 'user_id = ? AND type = ?', member.user_id, 'lucky_bag')).toMatchObject([
       { kind: 'cloud', amount: -2 },
     ]);
-    expect(await post('user/IsNode', {}, token)).toMatchObject({ code: 1, data: localTime(member.node_until) });
+    expect(await post('user/IsNode', {}, token)).toMatchObject({ code: 1, data: calendar.text(member.node_until) });
 
     // One holding at a time; once it has run out it can be bought again.
     expect(await post('user/UpgradeNode', { pay_password: '123456' }, token)).toMatchObject({ code: 0 });

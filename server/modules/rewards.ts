@@ -49,11 +49,6 @@ CREATE TABLE IF NOT EXISTS agent_applications (
 
 // ---- time
 
-/** "YYYY-MM-DD h:m:s" in the business time zone. */
-export function localTime(seconds: number): string {
-  return calendar.text(seconds);
-}
-
 /** The first Sunday 22:30 after `seconds`. */
 export function nextPayoutAfter(seconds: number): number {
   const { year, month, day, weekday } = calendar.wallTime(seconds);
@@ -156,11 +151,10 @@ const WEEK = 7 * 86400;
 
 /** Every Sunday 22:30 that has passed since the last payout pays the three pools out. */
 function tick(world: World): void {
-  const kept = metaGet(world.db, 'bonus_paid_until');
+  const kept = metaGet(world.db, PAID_UNTIL);
   // A database without the demo history starts counting weeks from its first request.
   if (kept === undefined) return metaSet(world.db, PAID_UNTIL, String(world.now()));
   let due = nextPayoutAfter(Number(kept));
-  if (due > world.now()) return;
   while (due <= world.now()) {
     for (const pool of POOLS) payOut(world, pool, due);
     metaSet(world.db, PAID_UNTIL, String(due));
@@ -253,7 +247,7 @@ const routes = [
     handle: (context) => {
       const member = context.member();
       if (member.node_until <= context.now()) refuse('您还未开启福袋');
-      return ok(localTime(member.node_until), '福袋生效中');
+      return ok(calendar.text(member.node_until), '福袋生效中');
     },
   }),
   route({

@@ -21,7 +21,7 @@ const PER_PAGE = 10;
 function incomeTotals(rows: LedgerRow[], now: number) {
   const today = calendar.dayStart(now);
   const yesterday = calendar.dayStart(now, -1);
-  const total = (keep: (row: LedgerRow) => boolean) => round2(rows.filter(keep).reduce((sum, row) => sum + row.amount, 0));
+  const total = (keep: (row: LedgerRow) => boolean) => round2(totalOf(rows.filter(keep)));
   return {
     today: total((row) => row.createtime >= today),
     yesterday: total((row) => row.createtime >= yesterday && row.createtime < today),

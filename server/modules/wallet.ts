@@ -74,7 +74,7 @@ export const WITHDRAW_NOTICE = [
   '3. 提现将转入您绑定的支付宝账户,审核通过后1-3个工作日到账。',
 ].join('\r\n');
 
-/** Adds a withdrawal record (the seed and tests). */
+/** Adds a withdrawal record: the one `wallet/withdraw` asks for (tests add their own). */
 export function insertWithdrawal(world: World, row: Omit<Withdrawal, 'id'>): number {
   return insertRow(world.db, 'withdrawals', row);
 }

@@ -147,8 +147,10 @@ export function partitionsOf(world: World): Partition[] {
 
 /** The zones with a group buy still running: those open to automatic joining. */
 export function zonesWithRunningGroupons(world: World): Partition[] {
-  const groupons = allGroupons(world);
-  return partitionsOf(world).filter((zone) => groupons.some((groupon) => groupon.partition_id === zone.id && !isEnded(groupon)));
+  // Running: neither drawn nor failed, as isEnded reads it.
+  return world.db
+    .prepare("SELECT * FROM partitions WHERE id IN (SELECT partition_id FROM groupons WHERE status NOT IN ('over', 'cancel')) ORDER BY id")
+    .all() as Partition[];
 }
 
 /** The member's own place in a group buy (a virtual place is never the member's). */
