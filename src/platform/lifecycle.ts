@@ -1,8 +1,9 @@
-import { inject, type InjectionKey } from 'vue';
+import { computed, inject, onBeforeUnmount, watch, type ComputedRef, type InjectionKey } from 'vue';
 import type { PageHooks, PageInstance } from './pageTypes';
 import type { PageQuery } from './query';
 import { $off, $on, type EventHandler } from './events';
-import { setNavigationBarTitle, setTitleButtonText, stopPullDownRefresh } from './navigation';
+import { isPageOnScreen, setNavigationBarTitle, setTitleButtonText, stopPullDownRefresh } from './navigation';
+import { pushBackLayer } from './backLayers';
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('velmora-page');
 
@@ -45,4 +46,25 @@ export function usePageControls() {
     setTitleButtonText: (index: number, text: string) => setTitleButtonText(index, text, page),
     stopPullDownRefresh: () => stopPullDownRefresh(page),
   };
+}
+
+/**
+ * A box of this component's page (a sheet, a dialog): while open, the back key closes it with
+ * `close` before the page itself is asked, but only while its page is on screen. Answers whether
+ * to draw it: a page opened on top hides its page's boxes with it, and they show again, still
+ * open, when it is on screen again. Outside a page the box is the app's own, always drawn.
+ */
+export function usePageBox(isOpen: () => boolean, close: () => void): ComputedRef<boolean> {
+  const page = inject(PAGE_KEY, null) ?? undefined;
+  let removeLayer: (() => void) | undefined;
+  watch(
+    isOpen,
+    (open) => {
+      removeLayer?.();
+      removeLayer = open ? pushBackLayer(close, page) : undefined;
+    },
+    { immediate: true },
+  );
+  onBeforeUnmount(() => removeLayer?.());
+  return computed(() => isOpen() && (!page || isPageOnScreen(page)));
 }

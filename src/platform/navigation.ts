@@ -11,6 +11,8 @@ import { closeTopBackLayer } from './backLayers';
 export const pageStack = reactive({
   stack: [] as PageInstance[],
   tabs: [] as PageInstance[],
+  /** Pages being opened (their code loading): the page on top is about to be covered or left. */
+  opening: 0,
 });
 
 const routes = new Map<string, PageRoute>();
@@ -190,6 +192,19 @@ async function resolve(
   }
 }
 
+/**
+ * Counts an opening from its call until its page is in place (or the opening failed), in the
+ * same step as the page goes on: the page on top never shows its boxes for a moment between.
+ */
+async function whileOpening(open: () => Promise<void>): Promise<void> {
+  pageStack.opening++;
+  try {
+    await open();
+  } finally {
+    pageStack.opening--;
+  }
+}
+
 /** Resolves once every page being opened has loaded its code (pages are lazily loaded chunks). */
 export async function whenPagesLoaded(): Promise<void> {
   while (loading.size) await Promise.allSettled([...loading]);
@@ -202,37 +217,43 @@ export interface OpenOptions {
 }
 
 /** Opens a page on top of the current one. */
-export async function navigateTo({ url, animationType = 'slide-in-right', animationDuration = 300 }: OpenOptions): Promise<void> {
-  const { route, query, component } = await resolve(url, 'navigateTo');
-  if (route.tabIndex !== undefined) return switchTab({ url: route.path });
-  hidePage(topPage());
-  pageStack.stack.push(createPageInstance(route, query, component, animationType, animationDuration));
-  syncLocation();
+export function navigateTo({ url, animationType = 'slide-in-right', animationDuration = 300 }: OpenOptions): Promise<void> {
+  return whileOpening(async () => {
+    const { route, query, component } = await resolve(url, 'navigateTo');
+    if (route.tabIndex !== undefined) return switchTab({ url: route.path });
+    hidePage(topPage());
+    pageStack.stack.push(createPageInstance(route, query, component, animationType, animationDuration));
+    syncLocation();
+  });
 }
 
 /** Closes the current page and opens another in its place. */
-export async function redirectTo({ url }: { url: PageUrl }): Promise<void> {
-  const { route, query, component } = await resolve(url, 'redirectTo');
-  const current = topPage();
-  if (current && !pageStack.tabs.includes(current)) {
-    unloadPage(current);
-    pageStack.stack.pop();
-  } else hidePage(current);
-  pageStack.stack.push(createPageInstance(route, query, component, 'none', 0));
-  syncLocation();
+export function redirectTo({ url }: { url: PageUrl }): Promise<void> {
+  return whileOpening(async () => {
+    const { route, query, component } = await resolve(url, 'redirectTo');
+    const current = topPage();
+    if (current && !pageStack.tabs.includes(current)) {
+      unloadPage(current);
+      pageStack.stack.pop();
+    } else hidePage(current);
+    pageStack.stack.push(createPageInstance(route, query, component, 'none', 0));
+    syncLocation();
+  });
 }
 
 /** Closes every page, tab pages included, and opens the given one afresh. */
-export async function reLaunch({ url }: { url: PageUrl }): Promise<void> {
-  const { route, query, component } = await resolve(url, 'reLaunch');
-  closeNonTabPages();
-  // The tab on top closes first, as every page above it just did.
-  const top = topPage();
-  for (const tab of [...pageStack.tabs].sort((a, b) => Number(b === top) - Number(a === top))) unloadPage(tab);
-  const page = createPageInstance(route, query, component);
-  pageStack.tabs = isTabPath(route.path) ? [page] : [];
-  pageStack.stack = [page];
-  syncLocation();
+export function reLaunch({ url }: { url: PageUrl }): Promise<void> {
+  return whileOpening(async () => {
+    const { route, query, component } = await resolve(url, 'reLaunch');
+    closeNonTabPages();
+    // The tab on top closes first, as every page above it just did.
+    const top = topPage();
+    for (const tab of [...pageStack.tabs].sort((a, b) => Number(b === top) - Number(a === top))) unloadPage(tab);
+    const page = createPageInstance(route, query, component);
+    pageStack.tabs = isTabPath(route.path) ? [page] : [];
+    pageStack.stack = [page];
+    syncLocation();
+  });
 }
 
 /** Closes every page that is not a tab page and shows the tab, created on its first visit. */
@@ -241,18 +262,19 @@ export async function switchTab({ url }: { url: PageUrl }): Promise<void> {
   const alive = pageStack.tabs.find((tab) => tab.path === path);
   const current = topPage();
   if (alive && current === alive) return;
-  let target: PageInstance;
-  if (alive) target = alive;
-  else {
+  const show = (target: PageInstance) => {
+    closeNonTabPages();
+    hidePage(current);
+    if (!alive) pageStack.tabs.push(target);
+    pageStack.stack = [target];
+    showPage(target);
+    syncLocation();
+  };
+  if (alive) return show(alive);
+  return whileOpening(async () => {
     const { route, query, component } = await resolve(path, 'switchTab');
-    target = createPageInstance(route, query, component);
-  }
-  closeNonTabPages();
-  hidePage(current);
-  if (!alive) pageStack.tabs.push(target);
-  pageStack.stack = [target];
-  showPage(target);
-  syncLocation();
+    show(createPageInstance(route, query, component));
+  });
 }
 
 /** Closes `delta` pages; the first page always stays. */
@@ -273,7 +295,7 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}): void {
  * On a tab page (or the last page) it leaves the app.
  */
 export function pressBackKey(): 'handled' | 'leave' {
-  if (closeTopBackLayer()) return 'handled';
+  if (closeTopBackLayer(topPage())) return 'handled';
   const page = topPage();
   if (!page) return 'leave';
   const held = [...page.hooks.backPress].some((hook) => hook() === true);
@@ -281,6 +303,15 @@ export function pressBackKey(): 'handled' | 'leave' {
   if (pageStack.stack.length <= 1 || (isTabPath(page.path) && pageStack.tabs.includes(page))) return 'leave';
   navigateBack({ delta: 1 });
   return 'handled';
+}
+
+/**
+ * Whether the page is the one on screen, whose boxes show: the top page (the tab shown, for tab
+ * pages), unless a page is being opened over it. A page left visible under a transparent pop-up
+ * page is not on screen.
+ */
+export function isPageOnScreen(page: PageInstance): boolean {
+  return pageStack.opening === 0 && topPage() === page;
 }
 
 /** Pages that the top page leaves visible: the top one, and the one below a transparent pop-up. */
@@ -328,4 +359,5 @@ export function triggerTitleButton(page: PageInstance, index: number): void {
 export function resetPageStack(): void {
   pageStack.stack = [];
   pageStack.tabs = [];
+  pageStack.opening = 0;
 }

@@ -7,6 +7,7 @@ const HOME = '/pages/tab/tab_home/tab_home';
 const MINE = '/pages/tab/tab_user/tab_user';
 const LOGIN = '/pages/auth/auth_login/auth_login';
 const FUXING = '/pages/user/userInfo/yunrecond';
+const DETAIL = '/pages/user/orderDetails/orderDetails';
 
 /** Counts the requests sent to one server path. */
 function countRequests(page: Page, path: string): () => number {
@@ -116,5 +117,28 @@ describe('a signed-out member on a member page', () => {
     await page.goBack();
     await page.waitForSelector(topPageSelector(FUXING), { state: 'detached' });
     assert.equal(await topAddress(page), MINE);
+  });
+
+  it('should lay the login page over the remark box of the order detail, and give the box back on the way back', async () => {
+    // A tab of its own: in the tab of the test before, a changed address is the back key.
+    const page = await demo.context.newPage();
+    await page.goto(`${demo.url}#${DETAIL}?type=remark&id=1`);
+    const box = page.locator('.van-popup', { hasText: '订单备注' });
+    await box.waitFor({ state: 'visible' });
+    await page.waitForSelector(topPageSelector(LOGIN));
+    await page.waitForTimeout(400);
+    assert.equal(await box.isVisible(), false);
+    // The login form is the member's to use: its field is the element at its own centre.
+    const field = page.locator(topPageSelector(LOGIN)).getByPlaceholder('请输入手机号码').first();
+    const reachable = await field.evaluate((element) => {
+      const { left, top, width, height } = element.getBoundingClientRect();
+      return element.contains(document.elementFromPoint(left + width / 2, top + height / 2));
+    });
+    assert.equal(reachable, true);
+
+    // The back key closes the login page, not the box beneath it.
+    await page.goBack();
+    await page.waitForSelector(topPageSelector(LOGIN), { state: 'detached' });
+    assert.equal(await box.isVisible(), true);
   });
 });

@@ -219,8 +219,9 @@ describe('installer and store page', () => {
   it.each([
     ['an http installer', () => mountFlow().flow().installPkg('http://cdn.example/app.apk')],
     ['a script as store page', () => mountFlow().flow().openMarket('javascript:alert(1)')],
-  ])('should leave %s alone and show nothing', (_case, run) => {
-    run();
+  ])('should leave %s alone and show nothing', async (_case, run) => {
+    await run();
+    await flushAll();
     expect(platformFake().runtime.openURL).not.toHaveBeenCalled();
     expect(plainToast).not.toHaveBeenCalled();
   });

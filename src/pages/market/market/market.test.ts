@@ -15,6 +15,7 @@ import {
   useFakeTimers,
 } from '../../../../tests/harness';
 import * as ui from '@/platform/ui';
+import { pressBackKey } from '@/platform/navigation';
 import { typeOnPad, padIsOpen } from '@/components/PayPasswordPad/test/keys';
 import { saleRefusal, startStallRefusal, totalPrice } from './marketForms';
 import { holdAnswer } from '../../../../tests/heldAnswer';
@@ -315,6 +316,25 @@ describe('points market', () => {
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '您没有设置支付密码' }));
     expect(padIsOpen()).toBe(false);
     expect(stackPaths().at(-1)).toBe('/pages/user/modifyPayPW/modifyPayPW');
+  });
+
+  it('should leave the pay-password page over the dialog and bring the dialog back with its figures', async () => {
+    const wrapper = await open();
+    answer('user_CheckPayPassword', () => failure('请先设置支付密码'));
+    await wrapper.find('[data-role="left-button"]').trigger('click');
+    await flushAll();
+    await type('start', 'start-price', '2');
+    await type('start', 'start-count', '3');
+    await tap('start', 'pay-field');
+    expect(stackPaths().at(-1)).toBe('/pages/user/modifyPayPW/modifyPayPW');
+    expect(dialogShown('start')).toBe(false);
+    // The back key goes back from the page on top; it does not close the dialog beneath.
+    expect(pressBackKey()).toBe('handled');
+    await flushAll();
+    expect(stackPaths().at(-1)).toBe('/pages/market/market');
+    expect(dialogShown('start')).toBe(true);
+    expect(within('start', 'start-price').value).toBe('2');
+    expect(within('start', 'start-count').value).toBe('3');
   });
 
   it('should keep the open-a-stall dialog and its figures after a refused start', async () => {

@@ -287,6 +287,20 @@ describe('order list: exchange and accept', () => {
     expect(ids(wrapper)).toEqual([1, 2]);
   });
 
+  it('should leave the login page over the exchange box when the session is gone, and show the box again on back', async () => {
+    ordersServer({ all: [order(1)] });
+    answer('order_resale', failure('请先登录', 401));
+    const { wrapper } = await open();
+    await tapButton(wrapper, 1, 'exchange');
+    tapInPopup('确定兑换此订单么？', 'confirm');
+    await advance(800);
+    expect(stackPaths().at(-1)).toBe('/pages/auth/auth_login/auth_login');
+    expect(shownPopup('确定兑换此订单么？')).toBeNull();
+    navigateBack();
+    await flushAll();
+    expect(shownPopup('确定兑换此订单么？')).not.toBeNull();
+  });
+
   it('should close the accept box on "取消" without a request', async () => {
     ordersServer({ all: [order(1)] });
     const { wrapper } = await open();

@@ -230,6 +230,19 @@ describe('order detail: remark', () => {
     expect(sentTo('order_remark')).toHaveLength(0);
   });
 
+  it('should leave the login page over the remark box opened on a gone session, and show the box again on back', async () => {
+    signIn();
+    answer('order_detail', failure('请先登录', 401));
+    await mountPage(PAGE, { type: 'remark', id: '3' });
+    expect(shownPopup('订单备注')).not.toBeNull();
+    await advance(800);
+    expect(stackPaths().at(-1)).toBe('/pages/auth/auth_login/auth_login');
+    expect(shownPopup('订单备注')).toBeNull();
+    navigateBack();
+    await flushAll();
+    expect(shownPopup('订单备注')).not.toBeNull();
+  });
+
   it('should save the remark, show it, drop its button, and take the button off the list row below without a reload', async () => {
     signIn();
     answer('order_index', orderPage([order(3, { order_status: 'default' })]));
