@@ -6,7 +6,13 @@
 //
 //   npm run load -- [--seconds 5] [--connections 50] [--orders 50000] [--route groupon/index] [--profile dir]
 //
-// --profile writes a CPU profile of the server (Node's --cpu-prof) per data set into the folder.
+// --orders N adds N orders in each of the five statuses, 5 N in all, one in ten of them the demo
+// member's: won ones waiting for their deadline ("waiting"), accepted ones waiting for the
+// warehouse ("default", each with its shipping row), shipped ("delivery"), received ("finish"),
+// and exchanged ones on sale in the resale zone ("resale"). Nothing falls due during a run: the
+// deadlines and shipping times are a day away, so the time step finds its work among all of them.
+// --orders 0 measures the demo data alone. --profile writes a CPU profile of the server (Node's
+// --cpu-prof) per data set into the folder.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -48,7 +54,10 @@ const TARGETS: Target[] = [
   { name: 'the balance bill (wallet/detail)', path: '/api/wallet/detail?type=all&page=1', member: true },
 ];
 
-/** A data folder seeded with the demo data and `orders` more orders, spread over the seeded members. */
+/** What the many orders are, `--orders` of each. */
+const STATUSES = ['waiting', 'default', 'delivery', 'finish', 'resale'] as const;
+
+/** A data folder seeded with the demo data and `orders` more orders of each status, spread over the seeded members. */
 function seededFolder(orders: number): string {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-load-'));
   const world = createWorld({ dataDir });
@@ -56,8 +65,8 @@ function seededFolder(orders: number): string {
     (row) => row.user_id,
   );
   const demo = demoMember(world)!.user_id;
-  const groupons = world.db.prepare('SELECT id, goods_id, goods_name, image, price, line_price FROM groupons').all() as {
-    id: number;
+  const groupons = world.db.prepare('SELECT id AS groupon_id, goods_id, goods_name, image, price, line_price FROM groupons').all() as {
+    groupon_id: number;
     goods_id: number;
     goods_name: string;
     image: string;
@@ -66,31 +75,40 @@ function seededFolder(orders: number): string {
   }[];
   const add = world.db.prepare(
     `INSERT INTO orders (order_sn, user_id, source, order_status, groupon_id, goods_id, goods_name, image, price, line_price,
-       createtime, delivery_time, receiving_time, express_company, express_no)
+       createtime, auto_accept_time, resale_price, resale_time, resale_status, delivery_time, receiving_time, express_company, express_no)
      VALUES (@order_sn, @user_id, 'groupon', @order_status, @groupon_id, @goods_id, @goods_name, @image, @price, @line_price,
-       @createtime, @delivery_time, @receiving_time, '顺丰速运', @express_no)`,
+       @createtime, @auto_accept_time, @resale_price, @resale_time, @resale_status, @delivery_time, @receiving_time,
+       @express_company, @express_no)`,
   );
+  // As the server queues an order it accepts.
+  const queue = world.db.prepare('INSERT INTO order_shipping (order_id, ship_at) VALUES (?, ?)');
   const now = Math.floor(Date.now() / 1000);
+  const later = now + 86400;
   world.db.transaction(() => {
     for (let at = 0; at < orders; at++) {
       const groupon = groupons[at % groupons.length];
-      const createtime = now - 86400 * 60 - at * 37;
-      // One order in ten is the demo member's, so the lists of the member the script signs in as grow too.
-      add.run({
-        order_sn: `LOAD${String(at).padStart(8, '0')}`,
-        user_id: at % 10 === 0 ? demo : members[at % members.length],
-        order_status: at % 3 ? 'finish' : 'delivery',
-        groupon_id: groupon.id,
-        goods_id: groupon.goods_id,
-        goods_name: groupon.goods_name,
-        image: groupon.image,
-        price: groupon.price,
-        line_price: groupon.line_price,
-        createtime,
-        delivery_time: createtime + 600,
-        receiving_time: at % 3 ? createtime + 86400 : 0,
-        express_no: `SF${String(at).padStart(10, '0')}`,
-      });
+      for (const order_status of STATUSES) {
+        const shipped = order_status === 'delivery' || order_status === 'finish';
+        // Shipped ones are history; the others were won in the last hours.
+        const createtime = shipped ? now - 86400 * 60 - at * 37 : now - 3600 - at;
+        const id = add.run({
+          order_sn: `LOAD${order_status.slice(0, 2).toUpperCase()}${String(at).padStart(8, '0')}`,
+          // One order in ten is the demo member's, so the lists of the member the script signs in as grow too.
+          user_id: at % 10 === 0 ? demo : members[at % members.length],
+          order_status,
+          ...groupon,
+          createtime,
+          auto_accept_time: order_status === 'waiting' ? later + at : 0,
+          resale_price: order_status === 'resale' ? groupon.price : 0,
+          resale_time: order_status === 'resale' ? createtime + 60 : 0,
+          resale_status: order_status === 'resale' ? 'default' : '',
+          delivery_time: shipped ? createtime + 600 : 0,
+          receiving_time: order_status === 'finish' ? createtime + 86400 : 0,
+          express_company: shipped ? '顺丰速运' : '',
+          express_no: shipped ? `SF${String(at).padStart(10, '0')}` : '',
+        }).lastInsertRowid;
+        if (order_status === 'default') queue.run(id, later + at);
+      }
     }
   })();
   world.db.close();
@@ -181,4 +199,5 @@ async function measure(label: string, orders: number): Promise<void> {
 }
 
 await measure('The demo data', 0);
-if (MANY_ORDERS) await measure(`The demo data and ${MANY_ORDERS.toLocaleString('en')} more orders`, MANY_ORDERS);
+if (MANY_ORDERS)
+  await measure(`The demo data and ${MANY_ORDERS.toLocaleString('en')} more orders of each status (${STATUSES.join(', ')})`, MANY_ORDERS);

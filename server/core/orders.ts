@@ -44,11 +44,20 @@ export interface Order {
 
 export type NewOrder = Pick<Order, 'user_id' | 'source' | 'order_status' | 'goods_name'> & Partial<Omit<Order, 'id' | 'order_sn'>>;
 
-/** Adds an order; answers it with its id and order number. */
+/** How long an order waits for shipment once it is accepted (the stand-in's warehouse). */
+export const SHIP_SECONDS = 10 * 60;
+
+/** Queues an order for the warehouse (the core's `order_shipping`, read by the orders' time step). */
+function queueShipping(world: World, id: number, acceptedAt: number): void {
+  world.db.prepare('INSERT OR REPLACE INTO order_shipping (order_id, ship_at) VALUES (?, ?)').run(id, acceptedAt + SHIP_SECONDS);
+}
+
+/** Adds an order; answers it with its id and order number. One made ready for shipment is queued from its creation. */
 export function createOrder(world: World, fields: NewOrder): Order {
   const createtime = fields.createtime ?? world.now();
   const id = insertRow(world.db, 'orders', { order_sn: '', createtime, ...fields });
   updateRow(world.db, 'orders', 'id', id, { order_sn: `VM${String(createtime).slice(-8)}${String(id).padStart(4, '0')}` });
+  if (fields.order_status === 'default') queueShipping(world, id, createtime);
   return orderById(world, id)!;
 }
 
@@ -56,6 +65,11 @@ export function orderById(world: World, id: number): Order | undefined {
   return world.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Order | undefined;
 }
 
-export function updateOrder(world: World, id: number, fields: Partial<Omit<Order, 'id'>>): void {
+/**
+ * Changes an order. One set to "default" (accepted) is queued for shipment from `acceptedAt`: now,
+ * or the deadline at which a won order counted as accepted.
+ */
+export function updateOrder(world: World, id: number, fields: Partial<Omit<Order, 'id'>>, acceptedAt = world.now()): void {
   updateRow(world.db, 'orders', 'id', id, fields);
+  if (fields.order_status === 'default') queueShipping(world, id, acceptedAt);
 }

@@ -1,4 +1,9 @@
-/** The tables every area shares: meta, members, sessions, guessing limits, the ledger, orders, uploads and payments. */
+import { SHIP_SECONDS } from './orders';
+
+/**
+ * The tables every area shares: meta, members, sessions, guessing limits, the ledger, orders with
+ * their shipping queue, uploads and payments.
+ */
 export const CORE_TABLES = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS members (
@@ -60,6 +65,18 @@ CREATE TABLE IF NOT EXISTS orders (
   order_invoice_id INTEGER
 );
 CREATE INDEX IF NOT EXISTS orders_member ON orders (user_id, order_status);
+-- An order awaiting shipment ("default") has its row from the moment it gets that status, so the
+-- time step reads only the rows that are due; a row goes once its time has come.
+CREATE TABLE IF NOT EXISTS order_shipping (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+  ship_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_shipping_due ON order_shipping (ship_at);
+-- At each start: an order an older data folder left ready for shipment without a row (the server
+-- stopped before the step that queued it) gets one.
+INSERT INTO order_shipping (order_id, ship_at)
+  SELECT id, createtime + ${SHIP_SECONDS} FROM orders
+  WHERE order_status = 'default' AND NOT EXISTS (SELECT 1 FROM order_shipping WHERE order_id = orders.id);
 CREATE TABLE IF NOT EXISTS uploads (
   path TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES members(user_id),

@@ -119,9 +119,11 @@ function settlePlace(world: World, payment: PendingPayment): void {
   moveFunds(world, member.user_id, 'money', 'refund', payment.amount, `${label}超时退款：${groupon?.goods_name ?? ''}`);
 }
 
-/** Work that time makes due: places held longer than their wait are released. */
+/** Work that time makes due: places held longer than their wait (or with none) are released. */
 export function grouponTick(world: World): void {
-  world.db.prepare("DELETE FROM groupon_entries WHERE state = 'held' AND (hold_until IS NULL OR hold_until <= ?)").run(world.now());
+  // Apart: joined by OR, the two would read every held place rather than the index's due ones.
+  world.db.prepare("DELETE FROM groupon_entries WHERE state = 'held' AND hold_until <= ?").run(world.now());
+  world.db.prepare("DELETE FROM groupon_entries WHERE state = 'held' AND hold_until IS NULL").run();
 }
 
 const routes = [

@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { rows, signInAs, useStandIn } from '../testServer';
-import { createOrder, memberById, updateMember, type Order } from '../core';
+import { createWorld, tick } from '../world';
+import { createOrder, demoMember, memberById, orderById, updateMember, type Order } from '../core';
 import { allGroupons, grouponById, insertEntry, updateGroupon } from '../stores/groupons';
 import { ORDERS_PER_PAGE, SHIP_SECONDS } from './orders';
 
@@ -124,6 +128,23 @@ describe('the road of a won order', () => {
     standIn.clock += 1;
     expect(await counts(token)).toMatchObject({ delivery: expect.any(Number) });
     expect(stored(order.id).order_status).toBe('delivery');
+  });
+
+  it.each([
+    ['a won order accepted before its deadline', () => orderIn('waiting')],
+    ['goods taken back from the resale zone after the deadline', () => orderIn('resale', { auto_accept_time: standIn.clock - 3600 })],
+  ])('should ship %s the warehouse time after the accept', async (_, made) => {
+    const token = signedIn();
+    const order = made();
+    standIn.clock += 60;
+    const acceptedAt = standIn.clock;
+    expect((await post('order/accept', token, { id: order.id })).code).toBe(1);
+    standIn.clock += SHIP_SECONDS - 1;
+    await counts(token);
+    expect(stored(order.id).order_status).toBe('default');
+    standIn.clock += 1;
+    await counts(token);
+    expect(stored(order.id)).toMatchObject({ order_status: 'delivery', delivery_time: acceptedAt + SHIP_SECONDS });
   });
 });
 
@@ -332,5 +353,37 @@ describe('the demo orders', () => {
     );
     standIn.clock += 1800;
     expect(await counts(token)).toEqual({ waiting: 0, default: 0, delivery: 1 });
+  });
+});
+
+describe('an older data folder', () => {
+  it('should queue at start an order it left awaiting shipment without a shipping row, and ship it on time', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'velmora-orders-'));
+    let clock = 1_800_000_000;
+    try {
+      const before = createWorld({ dataDir, now: () => clock });
+      const order = createOrder(before, {
+        user_id: demoMember(before)!.user_id,
+        source: 'integral',
+        order_status: 'default',
+        goods_name: '保温杯',
+      });
+      // As a stop before the step that queued it would have left it.
+      before.db.prepare('DELETE FROM order_shipping WHERE order_id = ?').run(order.id);
+      before.db.close();
+      const world = createWorld({ dataDir, now: () => clock });
+      try {
+        clock += SHIP_SECONDS - 1;
+        tick(world);
+        expect(orderById(world, order.id)!.order_status).toBe('default');
+        clock += 1;
+        tick(world);
+        expect(orderById(world, order.id)).toMatchObject({ order_status: 'delivery', delivery_time: order.createtime + SHIP_SECONDS });
+      } finally {
+        world.db.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

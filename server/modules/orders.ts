@@ -9,6 +9,8 @@ import type { World } from '../types';
 import { seedOrders } from './orders.seed';
 import { amount, id, page, route, text, type RouteContext } from '../route';
 
+export { SHIP_SECONDS } from '../core';
+
 /**
  * Orders after they are made (by the group-buy draw, points orders, resale purchases): a won
  * order waits ("waiting") for the member to accept it or exchange it for points; an accepted order
@@ -16,8 +18,6 @@ import { amount, id, page, route, text, type RouteContext } from '../route';
  * one stands in the resale zone ("resale") until the member takes the goods back.
  */
 
-/** How long an order waits for shipment once it is accepted (the stand-in's warehouse). */
-export const SHIP_SECONDS = 10 * 60;
 export const ORDERS_PER_PAGE = 10;
 const REMARK_LIMIT = 100;
 const NAME_LIMIT = 8;
@@ -27,16 +27,12 @@ const ADDRESS_INPUT_LIMIT = 2000;
 const PRICE_LIMIT = 1_000_000;
 
 const TABLES = `
-CREATE TABLE IF NOT EXISTS order_shipping (
-  order_id INTEGER PRIMARY KEY REFERENCES orders(id),
-  ship_at INTEGER NOT NULL
-);
 CREATE TABLE IF NOT EXISTS order_exchanges (
   order_id INTEGER PRIMARY KEY REFERENCES orders(id),
   integral REAL NOT NULL,
   createtime INTEGER NOT NULL
 );
--- The time step finds won orders past their deadline and orders awaiting shipment by this.
+-- The time step finds won orders past their deadline by this.
 CREATE INDEX IF NOT EXISTS orders_due ON orders (order_status, auto_accept_time);
 -- A member's order list, newest first, whole or by status, read a page at a time however many there are.
 CREATE INDEX IF NOT EXISTS orders_member_time ON orders (user_id, createtime);
@@ -102,11 +98,6 @@ function orderRecord(order: Order) {
   };
 }
 
-/** Queues an accepted order for the warehouse. */
-function scheduleShipping(world: World, orderId: number, at: number): void {
-  world.db.prepare('INSERT OR REPLACE INTO order_shipping (order_id, ship_at) VALUES (?, ?)').run(orderId, at + SHIP_SECONDS);
-}
-
 function ship(world: World, order: Order, at: number): void {
   const courier = COURIERS[order.id % COURIERS.length];
   updateOrder(world, order.id, {
@@ -118,8 +109,9 @@ function ship(world: World, order: Order, at: number): void {
 }
 
 /**
- * What time makes due: won orders past their deadline count as accepted, and accepted orders
- * whose time has come are shipped. Orders other areas make ready for shipment queue up too.
+ * What time makes due: won orders past their deadline count as accepted, and orders awaiting
+ * shipment whose time has come are shipped. Every order gets its shipping row when it becomes
+ * ready (`updateOrder`, `createOrder`), so only the due rows are read, and each is read once.
  */
 function tick(world: World): void {
   const now = world.now();
@@ -127,22 +119,16 @@ function tick(world: World): void {
   const overdue = db
     .prepare("SELECT id, auto_accept_time FROM orders WHERE order_status = 'waiting' AND auto_accept_time > 0 AND auto_accept_time <= ?")
     .all(now) as { id: number; auto_accept_time: number }[];
-  for (const order of overdue) {
-    updateOrder(world, order.id, { order_status: 'default' });
-    scheduleShipping(world, order.id, order.auto_accept_time);
-  }
-  db.prepare(
-    `INSERT INTO order_shipping (order_id, ship_at)
-     SELECT id, createtime + ? FROM orders
-     WHERE order_status = 'default' AND NOT EXISTS (SELECT 1 FROM order_shipping WHERE order_id = orders.id)`,
-  ).run(SHIP_SECONDS);
+  for (const order of overdue) updateOrder(world, order.id, { order_status: 'default' }, order.auto_accept_time);
   const due = db
     .prepare(
-      `SELECT orders.*, order_shipping.ship_at FROM orders JOIN order_shipping ON order_shipping.order_id = orders.id
-       WHERE orders.order_status = 'default' AND order_shipping.ship_at <= ?`,
+      `SELECT orders.*, order_shipping.ship_at FROM order_shipping JOIN orders ON orders.id = order_shipping.order_id
+       WHERE order_shipping.ship_at <= ?`,
     )
     .all(now) as (Order & { ship_at: number })[];
-  for (const order of due) ship(world, order, order.ship_at);
+  // An older data folder also has the rows of orders shipped long ago: they go with the rest.
+  for (const order of due) if (order.order_status === 'default') ship(world, order, order.ship_at);
+  db.prepare('DELETE FROM order_shipping WHERE ship_at <= ?').run(now);
 }
 
 /** The signed-in member's own order by the request's `id`; another member's reads as missing. */
@@ -232,7 +218,6 @@ const routes = [
         undoExchange(context.world, order);
       }
       updateOrder(context.world, order.id, { order_status: 'default', resale_status: '', resale_price: 0, resale_time: 0 });
-      scheduleShipping(context.world, order.id, context.now());
       return ok(null, '收下成功，等待发货');
     },
   }),
