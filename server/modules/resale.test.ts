@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { updateMember, type Order } from '../core';
 import { rows, signInAs, useStandIn } from '../testServer';
 import { addressesOf } from '../stores/addresses';
-import { RESALE_HOLD_SECONDS } from './resale';
+import { ON_SALE_PAGE, RESALE_HOLD_SECONDS } from './resale';
 
 const standIn = useStandIn();
 const demo = () => standIn.member('13800138000');
@@ -37,6 +37,13 @@ describe('resale zone', () => {
     );
     const detail = await standIn.call('api/resale/detail', { query: { id: String(answer.data.data[0].id) } });
     expect(detail.data.goods_images.length).toBeGreaterThan(0);
+  });
+
+  it('should read a page of the items on sale in the order of an index, without sorting them all', () => {
+    const plan = standIn.world.db.prepare(`EXPLAIN QUERY PLAN ${ON_SALE_PAGE}`).all(0, 10, 0) as { detail: string }[];
+    const details = plan.map((step) => step.detail);
+    expect(details.filter((detail) => /^SCAN |TEMP B-TREE/.test(detail))).toEqual([]);
+    expect(details.some((detail) => detail.includes('orders_on_sale'))).toBe(true);
   });
 
   it('should sell from the balance: the buyer pays and gets an order, the seller’s resale is finished', async () => {

@@ -29,7 +29,14 @@ CREATE TABLE IF NOT EXISTS resale_holds (
   payment_id TEXT NOT NULL, hold_until INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS resale_holds_due ON resale_holds (hold_until);
+-- The items on sale, newest first, read a page at a time however many are on sale.
+CREATE INDEX IF NOT EXISTS orders_on_sale ON orders (order_status, resale_status, resale_time, id);
 `;
+
+/** One page of the items on sale that no buyer holds: (now, rows, offset). */
+export const ON_SALE_PAGE = `SELECT o.* FROM orders o WHERE o.order_status = 'resale' AND o.resale_status = 'default'
+  AND NOT EXISTS (SELECT 1 FROM resale_holds h WHERE h.order_id = o.id AND h.hold_until > ?)
+  ORDER BY o.resale_time DESC, o.id DESC LIMIT ? OFFSET ?`;
 
 /** An order put up for resale and not sold yet, by its id. */
 function onSale(world: World, orderId: unknown): Order | undefined {
@@ -124,13 +131,7 @@ const routes = [
     params: { page: page() },
     handle: (context) => {
       const page = context.page(RESALE_PER_PAGE);
-      const items = context.db
-        .prepare(
-          `SELECT o.* FROM orders o WHERE o.order_status = 'resale' AND o.resale_status = 'default'
-            AND NOT EXISTS (SELECT 1 FROM resale_holds h WHERE h.order_id = o.id AND h.hold_until > ?)
-            ORDER BY o.resale_time DESC, o.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(context.now(), page.per_page, page.offset) as Order[];
+      const items = context.db.prepare(ON_SALE_PAGE).all(context.now(), page.per_page, page.offset) as Order[];
       return ok({ data: items.map((item) => resaleItem(context.world, item)), per_page: page.per_page, current_page: page.current_page });
     },
   }),
