@@ -56,4 +56,10 @@ const routes = [
   }),
 ];
 
-export const checkInModule: ServerModule = { name: 'checkIn', tables: TABLES, seed: seedCheckIns, routes };
+export const checkInModule: ServerModule = {
+  name: 'checkIn',
+  tables: TABLES,
+  // The demo member holds no lucky bag: its check-ins gave the plain coupons.
+  seed: (world) => seedCheckIns(world, CHECK_IN_COUPONS),
+  routes,
+};

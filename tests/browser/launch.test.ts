@@ -18,6 +18,12 @@ function ownAssets(): { script: string; stylesheet: string } {
   return { script, stylesheet };
 }
 
+/** The icon the browser asks for once the page has loaded: the one the built document names, else /favicon.ico. */
+function iconPath(): string {
+  const named = /<link rel="icon"[^>]*href="\.\/([^"]+)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))?.[1];
+  return `/${named ?? 'favicon.ico'}`;
+}
+
 function released(): { wait: Promise<void>; release: () => void } {
   let release = () => undefined as void;
   const wait = new Promise<void>((resolve) => (release = resolve));
@@ -80,6 +86,39 @@ describe('a first launch on Android', () => {
     // The shell's launch check and the home tab's own update check stay two requests.
     assert.deepEqual(counts, { 'index/index': 1, 'Integral/GoodsList': 1, 'index/notice': 1, 'common/checkVersion': 2 });
     for (const request of sent) assert.equal((await request.allHeaders()).token, '', `${request.url()} carries an empty token`);
+  });
+});
+
+describe('a first launch, from the first navigation until the home tab and the consent page are drawn', () => {
+  let demo: Demo;
+  before(async () => {
+    demo = await startDemo({ firstLaunch: true, userAgent: ANDROID });
+  });
+  after(() => demo?.close());
+
+  it('should log no console error and throw no page error', async () => {
+    const { page } = demo;
+    const errors: string[] = [];
+    const logged = released();
+    const note = (error: string) => {
+      errors.push(error);
+      logged.release();
+    };
+    page.on('console', (message) => message.type() === 'error' && note(`console: ${message.text()} (${message.location().url})`));
+    page.on('pageerror', (error) => note(`page: ${error.message}`));
+    // The browser asks for the icon after the load event: the check waits for its answer, or for the
+    // first error (Playwright reports no request for /favicon.ico, only the error its 404 logs).
+    const icon = iconPath();
+    const iconAnswered = page.waitForEvent('requestfinished', (request) => new URL(request.url()).pathname === icon);
+
+    await page.goto(demo.url);
+    await page.locator(topPageSelector(PRIVACY)).locator('[data-role="accept"]').waitFor();
+    await page
+      .locator(`${topPageSelector(HOME)} [data-role="pick"]`)
+      .first()
+      .waitFor();
+    await Promise.race([iconAnswered, logged.wait]);
+    assert.deepEqual(errors, []);
   });
 });
 
