@@ -20,8 +20,11 @@ async function readMultipart(request: FastifyRequest): Promise<{ fields: Record<
       } else fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
     }
   } catch (error) {
-    // Over a limit keeps its 413; anything else (no boundary, a broken part) is a malformed body.
-    if ((error as { statusCode?: number }).statusCode === 413) throw error;
+    // A file over its size keeps its 413; a second file, too many fields or parts, no boundary
+    // or a broken part is a malformed body.
+    const { FilesLimitError, FieldsLimitError, PartsLimitError } = request.server.multipartErrors;
+    const countedOut = error instanceof FilesLimitError || error instanceof FieldsLimitError || error instanceof PartsLimitError;
+    if (!countedOut && (error as { statusCode?: number }).statusCode === 413) throw error;
     refuse('请求数据格式错误');
   }
   return { fields, file };
