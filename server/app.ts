@@ -3,7 +3,7 @@ import fastifyMultipart from '@fastify/multipart';
 import { api } from './api';
 import { fail, Refusal } from './envelope';
 import { serveFiles } from './files';
-import { BODY_LIMIT, FILE_LIMIT, TIMEOUTS, type Timeouts } from './limits';
+import { BODY_LIMIT, FILE_LIMIT, SMS_PER_CLIENT, TIMEOUTS, type SmsClientLimit, type Timeouts } from './limits';
 import { publicAddress, publicUrlSetting } from './publicAddress';
 import { serverSettings } from './settings';
 import { sim } from './sim';
@@ -17,6 +17,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** How long it waits on clients; tests shorten them. */
   timeouts?: Partial<Timeouts>;
+  /** The codes one client may be handed in a window; tests that send many widen it. */
+  smsPerClient?: Partial<SmsClientLimit>;
 }
 
 /**
@@ -24,7 +26,13 @@ export interface ServerOptions {
  * payment providers' side under /sim (each answering envelopes, errors and unknown paths included),
  * then the files and the built app.
  */
-export async function createVelmoraServer({ world, appDir, publicUrl = '', timeouts = {} }: ServerOptions): Promise<FastifyInstance> {
+export async function createVelmoraServer({
+  world,
+  appDir,
+  publicUrl = '',
+  timeouts = {},
+  smsPerClient = {},
+}: ServerOptions): Promise<FastifyInstance> {
   const { request: requestTimeout, idle, stop } = { ...TIMEOUTS, ...timeouts };
   // A wrong setting stops the start, rather than every invitation link.
   if (publicUrl.trim()) publicUrlSetting(publicUrl);
@@ -84,7 +92,7 @@ export async function createVelmoraServer({ world, appDir, publicUrl = '', timeo
       ? (known = publicAddress(publicUrl, app.server.address()))
       : publicAddress(publicUrl, { address: serverSettings.host, port: serverSettings.port, family: '' }));
 
-  await app.register(api, { prefix: '/api', world, ownAddress });
+  await app.register(api, { prefix: '/api', world, ownAddress, smsPerClient: { ...SMS_PER_CLIENT, ...smsPerClient } });
   await app.register(sim, { prefix: '/sim', world });
   await serveFiles(app, { world, appDir });
   return app;

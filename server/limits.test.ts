@@ -102,9 +102,10 @@ describe('SMS codes', () => {
   it('should send a phone no more than ten codes in any 24 hours, the payout account code among them', async () => {
     const token = signedIn();
     const first = standIn.clock;
+    // An hour apart: one client is handed only a few codes in ten minutes, whatever the phone.
     for (let i = 0; i < SMS_PER_DAY - 1; i++) {
       expect((await send(DEMO_MEMBER.mobile, 'mobilelogin')).code).toBe(1);
-      standIn.clock += SMS_INTERVAL_SECONDS;
+      standIn.clock += 3600;
     }
     expect(await call('api/user/send', { token, body: { event: 'mobilelogin' } })).toMatchObject({ code: 1 });
     standIn.clock += 3600;

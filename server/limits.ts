@@ -16,3 +16,14 @@ export interface Timeouts {
 }
 
 export const TIMEOUTS: Timeouts = { request: 65_000, idle: 10_000, stop: 10_000 };
+
+/**
+ * The SMS codes one client (the connection's peer address) may be handed in any `seconds`,
+ * whatever the numbers it asks for; the limits per phone come on top.
+ */
+export interface SmsClientLimit {
+  codes: number;
+  seconds: number;
+}
+
+export const SMS_PER_CLIENT: SmsClientLimit = { codes: 5, seconds: 10 * 60 };

@@ -256,6 +256,27 @@ describe('names every object has', () => {
   });
 });
 
+describe('uploads with more than the one picture', () => {
+  const file = (name: string) =>
+    `--b\r\nContent-Disposition: form-data; name="${name}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\npicture\r\n`;
+  const field = (name: string) => `--b\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n1\r\n`;
+
+  it.each([
+    ['two files', file('file') + file('other')],
+    ['more fields than the limit', file('file') + Array.from({ length: 31 }, (_, i) => field(`f${i}`)).join('')],
+  ])('should refuse an upload with %s as a malformed body and store nothing', async (_what, parts) => {
+    const signedIn = token();
+    const before = snapshot(standIn.world);
+    const answer = await raw('POST', 'api/common/upload', `${parts}--b--\r\n`, {
+      token: signedIn,
+      'Content-Type': 'multipart/form-data; boundary=b',
+    });
+    expect(answer.status).toBe(200);
+    expect(envelope(answer)).toMatchObject({ code: 0, msg: '请求数据格式错误' });
+    expect(snapshot(standIn.world)).toBe(before);
+  });
+});
+
 describe('requests that break the framing', () => {
   it('should answer a malformed request line and go on serving', async () => {
     const answer = await rawSocket('GET http://[ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');

@@ -6,6 +6,12 @@ export interface ServerModule {
   name: string;
   /** `CREATE TABLE IF NOT EXISTS ...` statements, run at every start. */
   tables?: string;
+  /**
+   * Columns its tables gained after data folders were made with them, by table
+   * (`{ sms_codes: ['expires INTEGER NOT NULL DEFAULT 0'] }`): added before `tables` runs, to an
+   * existing table that lacks them.
+   */
+  addedColumns?: Record<string, string[]>;
   /** Demo data, run once per data folder inside the seeding transaction. */
   seed?: (world: World) => void;
   routes?: Route[];

@@ -6,6 +6,7 @@ import type { World } from './types';
 import type { Member } from './core/members';
 import { memberByToken } from './core/sessions';
 import { pageOf, type Page } from './paging';
+import { SMS_PER_CLIENT, type SmsClientLimit } from './limits';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -15,8 +16,25 @@ export interface UploadedFile {
   body: Buffer;
 }
 
+/** What a request brings besides its parameters and headers, and what the server was started with. */
+export interface RequestFacts {
+  file?: UploadedFile;
+  /** The address members reach the server at. */
+  ownAddress?: () => string;
+  /** The connection's peer address; no forwarded header is trusted. */
+  peer?: string;
+  smsPerClient?: SmsClientLimit;
+}
+
 /** What a handler gets for one request under /api/. */
 export class RouteContext<Input = Record<string, unknown>> {
+  readonly file?: UploadedFile;
+  /** The connection's peer address (`request.socket.remoteAddress`): the client, as far as limits go. */
+  readonly peer: string;
+  /** The codes one client may be handed in a window. */
+  readonly smsPerClient: SmsClientLimit;
+  private readonly ownAddress: () => string;
+
   constructor(
     readonly world: World,
     readonly method: Method,
@@ -24,9 +42,13 @@ export class RouteContext<Input = Record<string, unknown>> {
     /** The parameters (query for GET, JSON body or multipart fields otherwise) as the route's schema let them through. */
     readonly input: Input,
     readonly headers: IncomingHttpHeaders,
-    readonly file?: UploadedFile,
-    private readonly ownAddress: () => string = () => '',
-  ) {}
+    { file, ownAddress = () => '', peer = '', smsPerClient = SMS_PER_CLIENT }: RequestFacts = {},
+  ) {
+    this.file = file;
+    this.ownAddress = ownAddress;
+    this.peer = peer;
+    this.smsPerClient = smsPerClient;
+  }
 
   /** The address members reach this server at, without a closing '/' (for links they share). */
   publicUrl(): string {

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createVelmoraServer } from './app';
+import { createVelmoraServer, type ServerOptions } from './app';
 import { createWorld, type WorldOptions } from './world';
 import { memberByMobile, type Member } from './core';
 import type { World } from './types';
@@ -75,8 +75,12 @@ export interface Built {
   readonly app: FastifyInstance;
   /** The address requests are written against, ending in '/'. Nothing listens there: `send` and `call` inject. */
   readonly base: string;
-  /** Any request by its path below the base (`api/...`), through Fastify's inject. */
-  inject(method: string, path: string, options?: { headers?: Record<string, string>; body?: string | Buffer }): Promise<Reply>;
+  /** Any request by its path below the base (`api/...`), through Fastify's inject; from 127.0.0.1 unless `remoteAddress` says otherwise. */
+  inject(
+    method: string,
+    path: string,
+    options?: { headers?: Record<string, string>; body?: string | Buffer; remoteAddress?: string },
+  ): Promise<Reply>;
   /** `send` without a socket: the address starts with `base`. */
   send: typeof send;
   /** POST with a JSON body when one is given, GET otherwise. */
@@ -85,16 +89,19 @@ export interface Built {
   close(): Promise<void>;
 }
 
+/** What a test may start the server with besides its world. */
+export type TestServerOptions = Omit<ServerOptions, 'world'>;
+
 /**
  * The stand-in server on a world (by default a fresh one on an in-memory database), answering
  * through Fastify's inject: no port, no socket. `close()` tears down both.
  */
-export async function build(from: World | Omit<WorldOptions, 'dataDir'> = {}, appDir?: string): Promise<Built> {
+export async function build(from: World | Omit<WorldOptions, 'dataDir'> = {}, server: TestServerOptions = {}): Promise<Built> {
   const world = 'db' in from ? from : createWorld(from);
-  const app = await createVelmoraServer({ world, appDir });
+  const app = await createVelmoraServer({ ...server, world });
   await app.ready();
-  const inject: Built['inject'] = async (method, path, { headers = {}, body } = {}) => {
-    const response = await app.inject({ method: method as never, url: `/${path}`, headers, payload: body });
+  const inject: Built['inject'] = async (method, path, { headers = {}, body, remoteAddress } = {}) => {
+    const response = await app.inject({ method: method as never, url: `/${path}`, headers, payload: body, remoteAddress });
     return { status: response.statusCode, headers: response.headers, body: response.rawPayload, text: response.payload };
   };
   const built: Built = {
@@ -144,13 +151,13 @@ export interface StandIn {
   member(mobile: string): Member;
 }
 
-export interface StandInOptions extends Omit<WorldOptions, 'now' | 'dataDir'> {
+export interface StandInOptions extends Omit<WorldOptions, 'now' | 'dataDir'>, Pick<ServerOptions, 'smsPerClient'> {
   /** Also listen on a free loopback port, and send `send` and `call` over it: for tests of the socket itself. */
   socket?: boolean;
 }
 
 /** A fresh stand-in server with its own in-memory database and clock for every test of the calling file. */
-export function useStandIn({ socket = false, ...options }: StandInOptions = {}): StandIn {
+export function useStandIn({ socket = false, smsPerClient, ...options }: StandInOptions = {}): StandIn {
   let built: Built | undefined;
   let listening: string | undefined;
   const current = () => {
@@ -185,7 +192,7 @@ export function useStandIn({ socket = false, ...options }: StandInOptions = {}):
 
   beforeEach(async () => {
     standIn.clock = 1_800_000_000;
-    built = await build({ ...options, now: () => standIn.clock });
+    built = await build({ ...options, now: () => standIn.clock }, { smsPerClient });
     if (socket) {
       await built.app.listen({ port: 0, host: '127.0.0.1' });
       listening = `http://127.0.0.1:${(built.app.server.address() as AddressInfo).port}/`;

@@ -54,11 +54,26 @@ function seededBefore(db: World['db'], name: string): boolean {
   return earlier !== undefined;
 }
 
+/**
+ * Brings a table made by an earlier version up to its columns (each given as its definition,
+ * its name first); a table not made yet is left to the module's tables.
+ */
+function addMissingColumns(db: World['db'], table: string, columns: string[]): void {
+  const present = new Set(
+    (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((column) => column.name),
+  );
+  if (!present.size) return;
+  for (const column of columns) if (!present.has(column.split(/\s/)[0])) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column}`);
+}
+
 /** Opens the database, creates every module's tables, and seeds a new one. */
 export function createWorld({ now = () => Math.floor(Date.now() / 1000), empty = false, dataDir }: WorldOptions = {}): World {
   if (dataDir) mkdirSync(dataDir, { recursive: true });
   const db = openDatabase(dataDir ? join(dataDir, 'velmora.db') : ':memory:');
-  for (const module of modules) if (module.tables) db.exec(module.tables);
+  for (const module of modules) {
+    for (const [table, columns] of Object.entries(module.addedColumns ?? {})) addMissingColumns(db, table, columns);
+    if (module.tables) db.exec(module.tables);
+  }
   const settlers = new Map<string, Settler>();
   for (const module of modules) for (const [purpose, settler] of Object.entries(module.settlers ?? {})) settlers.set(purpose, settler);
   const world: World = {

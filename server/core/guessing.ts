@@ -1,5 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import { refuse } from '../envelope';
-import { checkSecret } from '../secrets';
+import { checkSecret, hashSecret } from '../secrets';
 import type { World } from '../types';
 import type { Member } from './members';
 
@@ -49,18 +50,28 @@ async function inLine(world: World, key: string, check: () => Promise<void>): Pr
   }
 }
 
+/** A hash of nothing anyone knows, made once: what a secret nobody holds is checked against. */
+let nobodysHash: Promise<string> | undefined;
+
 /**
  * Checks a secret against its hash off the event loop, with the guessing limit of `key`.
  * Call it from a route's `prepare` step: its count must survive the refusal it answers.
+ * Without a hash (no such account) the guess is wrong and counts nowhere: nothing is behind the
+ * key, and a count for every name a stranger makes up would have no bound. It still takes a
+ * hash check's time.
  */
 export async function checkThrottled(
   world: World,
   key: string,
   given: unknown,
-  hash: string,
+  hash: string | undefined,
   wrong: string,
   locked: string,
 ): Promise<void> {
+  if (hash === undefined) {
+    await checkSecret(given, await (nobodysHash ??= hashSecret(randomBytes(16).toString('hex'))));
+    refuse(wrong);
+  }
   // One check of a key at a time, in order of arrival: guesses sent all at once cannot outrun
   // the limit, and only wrong ones count towards it.
   await inLine(world, key, async () => {

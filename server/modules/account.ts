@@ -39,48 +39,62 @@ function signIn(world: World, member: Member): { userinfo: Record<string, unknow
 export const SMS_INTERVAL_SECONDS = 60;
 export const SMS_PER_DAY = 10;
 const DAY_SECONDS = 86400;
+/** How long a code is good for after its last send. */
+export const CODE_SECONDS = 10 * 60;
 
+// A code without a time of its own comes from before codes had one: it counts as expired.
 const TABLES = `
 CREATE TABLE IF NOT EXISTS sms_codes (
   mobile TEXT NOT NULL, event TEXT NOT NULL, code TEXT NOT NULL, attempts INTEGER NOT NULL DEFAULT 0,
+  expires INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (mobile, event)
 );
+CREATE INDEX IF NOT EXISTS sms_codes_expires ON sms_codes (expires);
 CREATE TABLE IF NOT EXISTS sms_sends (mobile TEXT NOT NULL, event TEXT NOT NULL, createtime INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS sms_sends_mobile ON sms_sends (mobile, event, createtime);
+CREATE INDEX IF NOT EXISTS sms_sends_time ON sms_sends (createtime);
+CREATE TABLE IF NOT EXISTS sms_clients (peer TEXT NOT NULL, until INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS sms_clients_peer ON sms_clients (peer, until);
+CREATE INDEX IF NOT EXISTS sms_clients_until ON sms_clients (until);
 `;
 
 /**
  * Hands out the code for a phone and an event. The stand-in never sends an SMS: every code is
  * the demo code of the settings, for signing in and for the payout account alike.
- * Sends are limited per phone, and a resend of the same code keeps its tries, so neither
- * resending nor guessing gets past the code's few tries.
+ * Sends are limited per client and per phone, and a resend of the same code keeps its tries, so
+ * neither resending nor guessing gets past the code's few tries.
  */
-function issueSmsCode(world: World, mobile: string, event: string): void {
-  const { db } = world;
-  const now = world.now();
-  db.prepare('DELETE FROM sms_sends WHERE mobile = ? AND createtime <= ?').run(mobile, now - DAY_SECONDS);
+function issueSmsCode(context: RouteContext<any>, mobile: string, event: string): void {
+  const { db, peer, smsPerClient } = context;
+  const now = context.now();
+  const handed = db.prepare('SELECT COUNT(*) AS count FROM sms_clients WHERE peer = ? AND until > ?').get(peer, now) as { count: number };
+  if (handed.count >= smsPerClient.codes) refuse('发送过于频繁,请稍后再试');
   const last = db.prepare('SELECT MAX(createtime) AS at FROM sms_sends WHERE mobile = ? AND event = ?').get(mobile, event) as {
     at: number | null;
   };
   if (last.at !== null && now - last.at < SMS_INTERVAL_SECONDS) refuse('发送过于频繁,请稍后再试');
-  const sent = db.prepare('SELECT COUNT(*) AS count FROM sms_sends WHERE mobile = ?').get(mobile) as { count: number };
+  const sent = db.prepare('SELECT COUNT(*) AS count FROM sms_sends WHERE mobile = ? AND createtime > ?').get(mobile, now - DAY_SECONDS) as {
+    count: number;
+  };
   if (sent.count >= SMS_PER_DAY) refuse('今日发送次数已达上限');
+  db.prepare('INSERT INTO sms_clients (peer, until) VALUES (?, ?)').run(peer, now + smsPerClient.seconds);
   db.prepare('INSERT INTO sms_sends (mobile, event, createtime) VALUES (?, ?, ?)').run(mobile, event, now);
   db.prepare(
-    `INSERT INTO sms_codes (mobile, event, code, attempts) VALUES (?, ?, ?, 0) ON CONFLICT(mobile, event) DO UPDATE SET
-      attempts = CASE WHEN sms_codes.code = excluded.code THEN sms_codes.attempts ELSE 0 END, code = excluded.code`,
-  ).run(mobile, event, serverSettings.demoSmsCode);
+    `INSERT INTO sms_codes (mobile, event, code, attempts, expires) VALUES (?, ?, ?, 0, ?) ON CONFLICT(mobile, event) DO UPDATE SET
+      attempts = CASE WHEN sms_codes.code = excluded.code THEN sms_codes.attempts ELSE 0 END, code = excluded.code, expires = excluded.expires`,
+  ).run(mobile, event, serverSettings.demoSmsCode, now + CODE_SECONDS);
 }
 
 /**
- * Spends the code of a phone and an event; a wrong or missing code refuses the request. A wrong
- * guess is counted even though the refusal rolls the request back.
+ * Spends the code of a phone and an event; a wrong, missing or expired code refuses the request.
+ * A wrong guess is counted even though the refusal rolls the request back.
  */
 function takeSmsCode(context: RouteContext<any>, mobile: string, event: string, code: string): void {
   const { db } = context;
   if (!code) refuse('请输入验证码');
-  const row = db.prepare('SELECT code, attempts FROM sms_codes WHERE mobile = ? AND event = ?').get(mobile, event) as
-    { code: string; attempts: number } | undefined;
+  const row = db
+    .prepare('SELECT code, attempts FROM sms_codes WHERE mobile = ? AND event = ? AND expires > ?')
+    .get(mobile, event, context.now()) as { code: string; attempts: number } | undefined;
   if (!row) refuse('请先获取验证码');
   if (row.code !== code) {
     if (row.attempts + 1 >= CODE_ATTEMPTS) {
@@ -91,6 +105,15 @@ function takeSmsCode(context: RouteContext<any>, mobile: string, event: string, 
     refuse('验证码不正确');
   }
   db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND event = ?').run(mobile, event);
+}
+
+/** Send records, codes and what each client was handed go once their time is over, whoever sent them. */
+function tick(world: World): void {
+  const { db } = world;
+  const now = world.now();
+  db.prepare('DELETE FROM sms_sends WHERE createtime <= ?').run(now - DAY_SECONDS);
+  db.prepare('DELETE FROM sms_codes WHERE expires <= ?').run(now);
+  db.prepare('DELETE FROM sms_clients WHERE until <= ?').run(now);
 }
 
 const IMAGE_SIGNATURES: Record<string, (body: Buffer) => boolean> = {
@@ -190,7 +213,7 @@ const routes = [
       const known = !!memberByMobile(context.world, mobile);
       if (event === 'register' && known) refuse('该手机号已注册');
       if (event !== 'register' && !known) refuse('该手机号未注册');
-      issueSmsCode(context.world, mobile, event);
+      issueSmsCode(context, mobile, event);
       return ok(null, '发送成功');
     },
   }),
@@ -204,7 +227,7 @@ const routes = [
     handle: (context) => {
       const member = context.member();
       if (context.text('event') !== 'mobilelogin') refuse('事件不正确');
-      issueSmsCode(context.world, member.mobile, 'mobilelogin');
+      issueSmsCode(context, member.mobile, 'mobilelogin');
       return ok(null, '发送成功');
     },
   }),
@@ -219,7 +242,7 @@ const routes = [
         context.world,
         `login:${mobile}`,
         context.input.password,
-        member?.password ?? '',
+        member?.password,
         '账号或密码错误',
         '密码错误次数过多,请15分钟后再试',
       );
@@ -355,4 +378,10 @@ const routes = [
   }),
 ];
 
-export const accountModule: ServerModule = { name: 'account', tables: TABLES, routes };
+export const accountModule: ServerModule = {
+  name: 'account',
+  tables: TABLES,
+  addedColumns: { sms_codes: ['expires INTEGER NOT NULL DEFAULT 0'] },
+  routes,
+  tick,
+};
