@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInDemoMember, startDemo, topPageSelector, type Demo } from './harness';
-import { moveFunds } from '../../server/core';
+import { memberByMobile, moveFunds } from '../../server/core';
 
 const TAB = '/pages/tab/tab_user/tab_user';
 const LOGIN = '/pages/auth/auth_login/auth_login';
@@ -88,7 +88,10 @@ describe('mine tab signed in', () => {
 
   it("should show the member's figures and the won order on its badge", async () => {
     const figures = await demo.page.locator(`${tab} .mine__figure-value`).allTextContents();
-    assert.deepEqual(figures, ['360', '5200', '12', '1288.50']);
+    // The coupons count the demo's check-ins of this month, as many as its days allow.
+    const coupons = memberByMobile(demo.world, '13800138000')!.group_num;
+    assert.ok(coupons >= 12);
+    assert.deepEqual(figures, ['360', '5200', String(coupons), '1288.50']);
     const badges = await demo.page.locator(`${tab} .mine__shortcut .van-badge`).allTextContents();
     assert.deepEqual(badges, ['1']);
   });
