@@ -61,6 +61,11 @@ export async function flushAll(rounds = 5): Promise<void> {
     await new Promise((resolve) => setImmediate(resolve));
     await nextTick();
   }
+  // Vue drops an event that an outer handler (a list's click guard) saw no later than the inner
+  // handler was attached: a tap in the very millisecond that drew its row would go nowhere, as
+  // no finger's does. Under fake timers the clock moves only when the test moves it.
+  const drawnAt = Date.now();
+  while (!vi.isFakeTimers() && Date.now() === drawnAt) await new Promise((resolve) => setImmediate(resolve));
 }
 
 /** Advances fake timers and lets what they started settle. */
