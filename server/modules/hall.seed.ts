@@ -1,6 +1,5 @@
 import { calendar } from '../calendar';
-import { insertRow } from '../db';
-import { addLedgerRow, createOrder, crowd, DEMO_MEMBERS, demoMember, maskedPhone, memberByMobile, type Member } from '../core';
+import { addLedgerRow, createOrder, crowd, demoMember, type Member } from '../core';
 import { round2 } from '../money';
 import { pictureUrl } from '../pictures';
 import { insertGroupon, type Groupon, type GrouponEntry, type NewEntry } from '../stores/groupons';
@@ -167,27 +166,6 @@ export function seedGroupons(world: World): void {
   ledger('money', 'refund', lost.price, `未拼中退款：${lost.goods_name}`, 86400 * 3 - 3600);
   ledger('money', 'reward', round2((lost.price * lost.bonus) / 100), `参团奖励：${lost.goods_name}`, 86400 * 3 - 3600);
   ledger('money', 'groupon', -won.price, `参团：${won.goods_name}`, 86400 * 2);
-  // 福星 from the second demo member, recorded on both sides as a transfer is.
-  const giver = memberByMobile(world, DEMO_MEMBERS[1].mobile);
-  if (giver) {
-    const gift = { num: 10, at: now - 86400 };
-    insertRow(world.db, 'cloud_transfers', {
-      from_user: giver.user_id,
-      to_user: demo.user_id,
-      num: gift.num,
-      remarks: '',
-      createtime: gift.at,
-    });
-    addLedgerRow(world, {
-      user_id: giver.user_id,
-      kind: 'cloud',
-      type: 'transfer_out',
-      amount: -gift.num,
-      memo: `转赠给${maskedPhone(demo.mobile)}`,
-      createtime: gift.at,
-    });
-    ledger('cloud', 'transfer_in', gift.num, `来自${maskedPhone(giver.mobile)}的转赠`, 86400);
-  }
   ledger('cloud', 'reward', 350, '团队奖励', 86400 * 5);
   ledger('group_num', 'gift', 12, '新人参团券', 86400 * 20);
   ledger('contribution', 'team', 88, '团队贡献', 86400 * 4);

@@ -1,14 +1,10 @@
 import { insertRow } from '../db';
-import { addLedgerRow, DEMO_MEMBERS, maskedPhone, memberByMobile } from '../core';
+import { addLedgerRow, DEMO_MEMBERS, maskedPhone, memberByMobile, type Member } from '../core';
 import type { World } from '../types';
 
-/** A past transfer between the two other demo members, with its records on both sides. */
-export function seedPoints(world: World): void {
-  const [giver, taker] = DEMO_MEMBERS.slice(1).map((entry) => memberByMobile(world, entry.mobile));
-  if (!giver || !taker) return;
-  const at = world.now() - 86400 * 3;
-  const num = 20;
-  insertRow(world.db, 'cloud_transfers', { from_user: giver.user_id, to_user: taker.user_id, num, remarks: '新人见面礼', createtime: at });
+/** A past transfer of 福星 with its records on both sides. */
+function seedTransfer(world: World, giver: Member, taker: Member, num: number, remarks: string, at: number): void {
+  insertRow(world.db, 'cloud_transfers', { from_user: giver.user_id, to_user: taker.user_id, num, remarks, createtime: at });
   addLedgerRow(world, {
     user_id: giver.user_id,
     kind: 'cloud',
@@ -25,4 +21,12 @@ export function seedPoints(world: World): void {
     memo: `来自${maskedPhone(giver.mobile)}的转赠`,
     createtime: at,
   });
+}
+
+/** Past transfers: between the two other demo members, and from the second to the demo member. */
+export function seedPoints(world: World): void {
+  const [demo, giver, taker] = DEMO_MEMBERS.map((entry) => memberByMobile(world, entry.mobile));
+  const now = world.now();
+  if (giver && taker) seedTransfer(world, giver, taker, 20, '新人见面礼', now - 86400 * 3);
+  if (giver && demo) seedTransfer(world, giver, demo, 10, '', now - 86400);
 }
